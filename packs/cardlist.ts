@@ -1,0 +1,143 @@
+// Reader of the official card list (vtescsv/): typed rows, one per card.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { readCsv, type CsvRow } from "./csv.js";
+
+/** A row the builder could not use, reported with where it stands. */
+export interface Problem {
+  file: string;
+  line: number;
+  reason: string;
+}
+
+export interface SourceCard {
+  id: number;
+  name: string;
+  /** older or alternative names; the column may hold several, split on ";" */
+  aka: string[];
+  type: string;
+  clan: string;
+  path: string;
+  text: string;
+  /** printings, each "ABBREV:RARITY", as the column writes them */
+  set: string;
+  banned: string;
+  artist: string;
+  file: string;
+  line: number;
+}
+
+export interface SourceCrypt extends SourceCard {
+  adv: boolean;
+  group: string;
+  capacity: number;
+  /** codes as written: lower case inferior, upper case superior; empty for "-none-" */
+  disciplines: string[];
+  title: string;
+}
+
+export interface SourceLibrary extends SourceCard {
+  discipline: string;
+  pcost: string;
+  bcost: string;
+  ccost: string;
+  burn: boolean;
+  flavor: string;
+  capacity: string;
+}
+
+export interface SourceSet {
+  id: number;
+  abbrev: string;
+  /** YYYYMMDD, or empty */
+  date: string;
+  name: string;
+  company: string;
+}
+
+export interface CardList {
+  crypt: SourceCrypt[];
+  library: SourceLibrary[];
+  sets: SourceSet[];
+  problems: Problem[];
+}
+
+const CRYPT_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Adv", "Group", "Capacity", "Disciplines", "Card Text", "Set", "Title", "Banned", "Artist"];
+const LIBRARY_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Discipline", "Pool Cost", "Blood Cost", "Conviction Cost", "Burn Option", "Card Text", "Flavor Text", "Set", "Banned", "Artist", "Capacity"];
+const SET_COLUMNS = ["Id", "Abbrev", "Release Date", "Full Name", "Company"];
+
+/** Reads a CSV file whose header must hold the given columns; a different layout stops the build. */
+function readTable(dir: string, file: string, columns: string[]): CsvRow[] {
+  const { header, rows } = readCsv(readFileSync(path.join(dir, file), "utf8"));
+  const missing = columns.filter((c) => !header.includes(c));
+  if (missing.length) throw new Error(`${file}: unknown column layout, missing ${missing.join(", ")}`);
+  return rows;
+}
+
+function common(file: string, row: CsvRow, problems: Problem[]): SourceCard | null {
+  const v = row.values;
+  const id = Number(v.Id);
+  if (!/^\d+$/.test(v.Id) || !v.Name.trim()) {
+    problems.push({ file, line: row.line, reason: `no card id or name (${JSON.stringify(v.Id)}, ${JSON.stringify(v.Name)})` });
+    return null;
+  }
+  return {
+    id,
+    name: v.Name.trim(),
+    aka: v.Aka.split(";").map((a) => a.trim()).filter(Boolean),
+    type: v.Type.trim(),
+    clan: v.Clan.trim(),
+    path: v.Path.trim(),
+    text: v["Card Text"],
+    set: v.Set.trim(),
+    banned: v.Banned.trim(),
+    artist: v.Artist.trim(),
+    file,
+    line: row.line,
+  };
+}
+
+/** Reads the card list from the vtescsv folder of a source directory. */
+export function readCardList(dataDir: string): CardList {
+  const dir = path.join(dataDir, "vtescsv");
+  const problems: Problem[] = [];
+  const crypt: SourceCrypt[] = [];
+  for (const row of readTable(dir, "vtescrypt.csv", CRYPT_COLUMNS)) {
+    const card = common("vtescrypt.csv", row, problems);
+    if (!card) continue;
+    const v = row.values;
+    const disc = v.Disciplines.trim();
+    crypt.push({
+      ...card,
+      adv: v.Adv.trim() !== "",
+      group: v.Group.trim(),
+      capacity: Number(v.Capacity) || 0,
+      disciplines: disc === "-none-" || disc === "" ? [] : disc.split(/\s+/),
+      title: v.Title.trim(),
+    });
+  }
+  const library: SourceLibrary[] = [];
+  for (const row of readTable(dir, "vteslib.csv", LIBRARY_COLUMNS)) {
+    const card = common("vteslib.csv", row, problems);
+    if (!card) continue;
+    const v = row.values;
+    library.push({
+      ...card,
+      discipline: v.Discipline.trim(),
+      pcost: v["Pool Cost"].trim(),
+      bcost: v["Blood Cost"].trim(),
+      ccost: v["Conviction Cost"].trim(),
+      burn: /^y/i.test(v["Burn Option"].trim()),
+      flavor: v["Flavor Text"],
+      capacity: v.Capacity.trim(),
+    });
+  }
+  const sets = readTable(dir, "vtessets.csv", SET_COLUMNS).map((row) => ({
+    id: Number(row.values.Id),
+    abbrev: row.values.Abbrev,
+    date: row.values["Release Date"],
+    name: row.values["Full Name"],
+    company: row.values.Company,
+  }));
+  return { crypt, library, sets, problems };
+}

@@ -30,7 +30,13 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   });
 
   const dist = path.join(config.root, "dist");
-  await app.register(fastifyStatic, { root: path.join(dist, "packs"), prefix: "/packs/", decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: path.join(dist, "packs"),
+    prefix: "/packs/",
+    decorateReply: false,
+    // packs are JSON documents
+    setHeaders: (res) => res.setHeader("content-type", "application/json; charset=utf-8"),
+  });
   await app.register(fastifyStatic, { root: path.join(dist, "icons"), prefix: "/icons/", decorateReply: false });
   const appDir = path.join(dist, "app");
   if (existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: "/", decorateReply: false });

@@ -35,7 +35,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
     prefix: "/packs/",
     decorateReply: false,
     // packs are JSON documents
-    setHeaders: (res) => res.setHeader("content-type", "application/json; charset=utf-8"),
+    setHeaders: (reply: { header(name: string, value: string): unknown }) => reply.header("content-type", "application/json; charset=utf-8"),
   });
   await app.register(fastifyStatic, { root: path.join(dist, "icons"), prefix: "/icons/", decorateReply: false });
   const appDir = path.join(dist, "app");

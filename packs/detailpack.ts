@@ -14,20 +14,18 @@ export function historyDate(date: string): string {
 }
 
 /**
- * Earlier wordings, newest first: the current text is left out, and so is a wording that
- * reads the same as the next newer one once the braces are gone (the card list's
- * revisions sometimes changed only the braces).
+ * Earlier wordings, newest first, without the current one. The card list's revisions
+ * sometimes changed only the braces: such a run of wordings that read the same counts as
+ * one, dated (and with the printing) of its first.
  */
 export function textHistory(entries: readonly HistoryEntry[], current: string): TextVersion[] {
-  const history: TextVersion[] = [];
-  let newer = current.trim();
-  for (const entry of [...entries].reverse()) {
+  const wordings: HistoryEntry[] = [];
+  for (const entry of entries) {
     const text = stripBraces(entry.text).trim();
-    if (text === newer) continue;
-    history.push({ date: historyDate(entry.date), ...(entry.expansion ? { expansion: entry.expansion } : {}), text });
-    newer = text;
+    if (wordings.at(-1)?.text !== text) wordings.push({ ...entry, text });
   }
-  return history;
+  if (wordings.at(-1)?.text === current.trim()) wordings.pop();
+  return wordings.reverse().map(({ date, expansion, text }) => ({ date: historyDate(date), ...(expansion ? { expansion } : {}), text }));
 }
 
 // Letters the accent folding leaves as they are.

@@ -30,7 +30,7 @@ export const FLAG_RULES: Record<FlagColumn, (card: FlagFacts) => boolean> = {
   // vampires carry "Black Hand." in their text; library cards require or name it
   blackhand: (c) => requires(c, "black hand") || mentions("Black Hand").test(c.text),
   anarch: (c) => c.sect === "Anarch" || requires(c, "anarch") || mentions("anarchs?").test(c.text),
-  aggravated: (c) => /\baggravated\b/i.test(c.text),
+  aggravated: (c) => mentions("aggravated").test(c.text),
   entercombat: (c) => /\benters? (?:into )?combat\b/i.test(c.text),
   burnable: (c) => c.burnOption,
   redlist: (c) => requires(c, "red list") || mentions("Red List").test(c.text),

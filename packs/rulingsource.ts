@@ -3,7 +3,7 @@
 // cards, each with the discipline level it concerns ("[DOM]") or nothing.
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { LineCounter, isMap, isScalar, isSeq, parseDocument, type Node, type YAMLMap } from "yaml";
+import { LineCounter, YAMLMap, isMap, isScalar, isSeq, parseDocument, type Node } from "yaml";
 import type { Problem } from "./cardlist.js";
 
 export interface SourceRuling {
@@ -33,8 +33,11 @@ function readYaml(dir: string, file: string): { root: YAMLMap; line: (node: Node
   const counter = new LineCounter();
   const doc = parseDocument(readFileSync(path.join(dir, file), "utf8"), { lineCounter: counter });
   if (doc.errors.length) throw new Error(`${file}: ${doc.errors[0].message}`);
-  if (!isMap(doc.contents)) throw new Error(`${file}: unknown layout, expected a map of "id|name" keys`);
-  return { root: doc.contents, line: (node) => (node?.range ? counter.linePos(node.range[0]).line : 0) };
+  // an empty file is an empty map
+  const empty = doc.contents === null || (isScalar(doc.contents) && doc.contents.value === null);
+  const root = empty ? new YAMLMap() : doc.contents;
+  if (!isMap(root)) throw new Error(`${file}: unknown layout, expected a map of "id|name" keys`);
+  return { root, line: (node) => (node?.range ? counter.linePos(node.range[0]).line : 0) };
 }
 
 const text = (node: unknown): string | null => (isScalar(node) && typeof node.value === "string" ? node.value : null);

@@ -1,12 +1,20 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync as makeTemp, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CardDetail, CardPack, RulingEntry } from "../src/records.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
 import { localSourceDir } from "./sources.js";
 
 const dataDir = localSourceDir();
+const made: string[] = [];
+/** A temporary folder, removed after the tests. */
+const mkdtempSync = (prefix: string) => {
+  const dir = makeTemp(prefix);
+  made.push(dir);
+  return dir;
+};
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 const read = <T>(dir: string, name: string) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as T;
 
 /** A source folder of links into the local one, without the given parts. */

@@ -1,5 +1,5 @@
 // The card flags of the card table, each derived from the card's own data and text.
-import type { FlagColumn } from "../src/records.js";
+import { FLAG_COLUMNS, type FlagColumn } from "../src/records.js";
 
 /** What a flag rule may look at. */
 export interface FlagFacts {
@@ -46,5 +46,5 @@ export const FLAG_RULES: Record<FlagColumn, (card: FlagFacts) => boolean> = {
 
 /** The flags a card has, in column order. */
 export function cardFlags(facts: FlagFacts): FlagColumn[] {
-  return (Object.keys(FLAG_RULES) as FlagColumn[]).filter((flag) => FLAG_RULES[flag](facts));
+  return FLAG_COLUMNS.filter((flag) => FLAG_RULES[flag](facts));
 }

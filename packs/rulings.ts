@@ -15,7 +15,7 @@ const REFERENCES = /(?:\s*\[[A-Z]{3} [^\][]+\])+$/;
 /** The bracketed levels a ruling may open with: "[aus]", "[dom][pre] [COMBAT]", "[vis], [VIS]". */
 const LEVELS = /^(?:\[[^\][]+\][\s,/]*)+/;
 
-/** A ruling's text in the shape the app splits; `references` apart when a group lends its own. */
+/** A ruling in the shape the app splits, its references apart: a card's own wording in a group borrows the group's. */
 export function rulingText(raw: string): { body: string; references: string[] } {
   // Some upstream lines end in a stray quote or full stop after the last reference.
   let rest = raw.replace(/\s+/g, " ").trim().replace(/\][\s"'.]+$/, "]");

@@ -72,33 +72,39 @@ export const cardDetailOps = {
   },
 };
 
-/** Fetches keywords.pack and unpacks it; without it, searches simply miss card texts. */
-export async function loadKeywordPack(): Promise<void> {
+/** Fetches a pack and hands it on; a pack that cannot be had adds nothing. */
+async function loadInto<T>(name: string, take: (pack: T) => void): Promise<void> {
+  let pack: T;
   try {
-    app.keywords = (await loadPack<{ keywords: string[] }>("keywords.pack")).keywords;
-    app.unpackwords();
+    pack = await loadPack<T>(name);
   } catch (error) {
-    console.warn("unable to load keywords.pack", error);
+    console.warn(`unable to load ${name}`, error);
+    return;
   }
+  take(pack);
 }
 
-/** Fetches rulings.pack and unpacks it; without it, cards show no rulings. */
-export async function loadRulingsPack(): Promise<void> {
-  try {
-    app.rulings = (await loadPack<{ rulings: RulingEntry[] }>("rulings.pack")).rulings;
+/** keywords.pack, unpacked; without it, searches simply miss card texts. */
+export function loadKeywordPack(): Promise<void> {
+  return loadInto<{ keywords: string[] }>("keywords.pack", (pack) => {
+    app.keywords = pack.keywords;
+    app.unpackwords();
+  });
+}
+
+/** rulings.pack, unpacked; without it, cards show no rulings. */
+export function loadRulingsPack(): Promise<void> {
+  return loadInto<{ rulings: RulingEntry[] }>("rulings.pack", (pack) => {
+    app.rulings = pack.rulings;
     app.unpackrulings();
-  } catch (error) {
-    console.warn("unable to load rulings.pack", error);
-  }
+  });
 }
 
 /** Phone build: every card's details from detail.pack, in place of the cached ones. */
-export async function loadDetailPack(): Promise<void> {
-  try {
-    app.cardinfo = (await loadPack<{ cardinfo: Record<string, CardDetail> }>("detail.pack")).cardinfo;
-  } catch (error) {
-    console.warn("unable to load detail.pack", error);
-  }
+export function loadDetailPack(): Promise<void> {
+  return loadInto<{ cardinfo: Record<string, CardDetail> }>("detail.pack", (pack) => {
+    app.cardinfo = pack.cardinfo;
+  });
 }
 
 type CardDetailOps = typeof cardDetailOps;

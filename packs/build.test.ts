@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync as makeTemp, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,8 +9,8 @@ import { localSourceDir } from "./sources.js";
 const dataDir = localSourceDir();
 const made: string[] = [];
 /** A temporary folder, removed after the tests. */
-const mkdtempSync = (prefix: string) => {
-  const dir = makeTemp(prefix);
+const tempDir = (prefix: string) => {
+  const dir = mkdtempSync(prefix);
   made.push(dir);
   return dir;
 };
@@ -19,7 +19,7 @@ const read = <T>(dir: string, name: string) => JSON.parse(readFileSync(path.join
 
 /** A source folder of links into the local one, without the given parts. */
 function partialSources(leaveOut: string[]): string {
-  const dir = mkdtempSync(path.join(tmpdir(), "qv-data-"));
+  const dir = tempDir(path.join(tmpdir(), "qv-data-"));
   for (const part of ["vtescsv", "vtescsv-history", "rulings", "icons", "twd"].filter((p) => !leaveOut.includes(p))) {
     symlinkSync(path.join(dataDir!, part), path.join(dir, part));
   }
@@ -27,7 +27,7 @@ function partialSources(leaveOut: string[]): string {
 }
 
 describe.skipIf(!dataDir)("building the packs from the full card list", () => {
-  const out = mkdtempSync(path.join(tmpdir(), "qv-dist-"));
+  const out = tempDir(path.join(tmpdir(), "qv-dist-"));
   const options = { outDir: path.join(out, "packs"), iconsDir: path.join(out, "icons"), log: () => {} };
   let report: BuildReport;
   beforeAll(async () => {
@@ -67,7 +67,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
   });
 
   it("builds without text history when its file is absent, and says so", async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), "qv-dist-"));
+    const dir = tempDir(path.join(tmpdir(), "qv-dist-"));
     const lines: string[] = [];
     const without = await buildPacks({ env: { QV_DATA_DIR: partialSources(["vtescsv-history"]) }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
     expect(without.notes).toEqual(["vtescsv-history/texts.json is absent: the card details carry no text history"]);
@@ -81,7 +81,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     mkdirSync(path.join(data, "rulings"));
     writeFileSync(path.join(data, "rulings", "rulings.yaml"), "- not: [a map\n");
     writeFileSync(path.join(data, "rulings", "groups.yaml"), "---\n");
-    const dir = path.join(mkdtempSync(path.join(tmpdir(), "qv-dist-")), "packs");
+    const dir = path.join(tempDir(path.join(tmpdir(), "qv-dist-")), "packs");
     await expect(buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: () => {} })).rejects.toThrow(/rulings\.yaml/);
     expect(existsSync(dir)).toBe(false);
   });

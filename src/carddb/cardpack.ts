@@ -1,6 +1,6 @@
 // The card table: the card pack's tables on `app`, unpacked into the card records
 // (`cards` in table order, `cardindex` by id) that every screen shares.
-import type { CardPack, CardRecord, PackRow } from "../records.js";
+import type { CardPack, CardRecord, PackRow, PackValue } from "../records.js";
 import { loadPack } from "./loadpack.js";
 
 /** The tables of the card pack, in the order the pack assigns them. */
@@ -34,36 +34,50 @@ export function discIcons(disc: string): string {
     .join("");
 }
 
-/** The index maps that decode a column, by column name. */
-function decoders(): Record<"sect" | "clan" | "title", Record<string, string>> {
-  return { sect: app.sect_index, clan: app.clan_index, title: app.title_index };
-}
+type Decoder = (value: PackValue, record: Record<string, unknown>) => void;
 
-function unpackRow(header: readonly string[], row: PackRow, decode: ReturnType<typeof decoders>): CardRecord {
-  const record: Record<string, unknown> = { disc: "" };
-  header.forEach((column, i) => {
-    let field = column;
-    let value: unknown = row[i];
+/**
+ * One decoder per column of the header, each storing its field only when it has a
+ * value (not "", 0 or null). Icons are made once per distinct discipline text.
+ */
+function columnDecoders(header: readonly string[]): Decoder[] {
+  const icons = new Map<string, string>();
+  const iconsOf = (disc: string) => icons.get(disc) ?? icons.set(disc, discIcons(disc)).get(disc)!;
+  const decoded = (column: string, index: Record<string, string>): Decoder => (value, record) => {
+    const name = index[value as string];
+    if (name) record[column] = name;
+  };
+  return header.map((column): Decoder => {
     switch (column) {
       case "sect":
+        return decoded("sect", app.sect_index);
       case "clan":
+        return decoded("clan", app.clan_index);
       case "title":
-        value = decode[column][String(value)];
-        break;
-      case "storyline":
-        value = app.story_index[String(value)] ?? (value !== "" && value != null ? "N/A" : undefined);
-        break;
+        return decoded("title", app.title_index);
       case "cardtype":
-        field = "type";
-        value = app.cardtype_index[String(value)];
-        break;
+        return decoded("type", app.cardtype_index);
+      case "storyline":
+        return (value, record) => {
+          if (value !== "" && value != null) record.storyline = app.story_index[value as string] ?? "N/A";
+        };
       case "disc":
-        value = String(value ?? "").replaceAll("/", " / ");
-        record.icons = discIcons(value as string);
-        break;
+        return (value, record) => {
+          const disc = String(value ?? "").replaceAll("/", " / ");
+          record.icons = iconsOf(disc);
+          if (disc) record.disc = disc;
+        };
+      default:
+        return (value, record) => {
+          if (value !== "" && value !== 0 && value != null) record[column] = value;
+        };
     }
-    if (value !== "" && value !== 0 && value != null) record[field] = value;
   });
+}
+
+function unpackRow(row: PackRow, decoders: Decoder[]): CardRecord {
+  const record: Record<string, unknown> = { disc: "" };
+  for (let i = 0; i < decoders.length; i++) decoders[i](row[i], record);
   const type = record.type as string | undefined;
   if (type && CRYPT_TYPES.has(type)) record.iscrypt = 1;
   else {
@@ -77,12 +91,11 @@ export const cardPackOps = {
   /** Builds `cards` and `cardindex` from `rows` (taking its header off), then starts the app. */
   unpack(): void {
     const rows = app.rows ?? [];
-    const header = (rows.shift() ?? []) as string[];
-    const decode = decoders();
+    const decoders = columnDecoders((rows.shift() ?? []) as string[]);
     const list: CardRecord[] = [];
     const index: Record<number, CardRecord> = {};
     for (const row of rows) {
-      const card = unpackRow(header, row, decode);
+      const card = unpackRow(row, decoders);
       list.push(card);
       index[card.id] = card;
     }

@@ -1,18 +1,160 @@
-// The pack builder: reads the sources and writes every pack into dist/.
-// (Placeholder until the readers and writers land.)
+// The pack builder: reads the sources and writes every pack into dist/. One reader per
+// source, pure stages from rows to records to pack tables, one writer per pack.
+// `npm run packs` runs it; server/start.ts calls `packsAreCurrent` and `buildPacks`.
+import { existsSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import type { MetaEntry } from "../src/records.js";
+import { readCardList, type Problem } from "./cardlist.js";
+import { cardPack, type LaterCodes } from "./cardpack.js";
+import { cardRecords } from "./cards.js";
+import { detailPack } from "./detailpack.js";
+import { HISTORY_FILE, readHistory } from "./history.js";
+import { keywordPack } from "./keywords.js";
+import { rulingsPack } from "./rulings.js";
+import { readRulings } from "./rulingsource.js";
+import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
+import { copyTree, writePack } from "./write.js";
 
-export interface BuildOptions {
+export interface BuildOptions extends SourceOptions {
   /** where the packs go; default dist/packs */
   outDir?: string;
-  env?: NodeJS.ProcessEnv;
+  /** where the symbol SVGs go; default dist/icons */
+  iconsDir?: string;
+  /** the meta-game list of the card pack; the archive stage provides it */
+  meta?: MetaEntry[];
+  /** where the report goes line by line; default the console */
+  log?: (line: string) => void;
 }
 
-/** True when every pack exists and is newer than its sources. */
-export async function packsAreCurrent(_options: BuildOptions = {}): Promise<boolean> {
-  return false;
+/** The sources the packs below are made from. */
+export const PACK_SOURCES: readonly SourceName[] = ["vtescsv", "rulings", "icons"];
+/** The packs the builder writes into outDir. */
+export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack"];
+
+export interface BuildReport {
+  cards: number;
+  crypt: number;
+  library: number;
+  rulings: number;
+  keywords: number;
+  /** pack file → size in bytes */
+  sizes: Record<string, number>;
+  /** rows and entries left out or kept with a fault, with where they stand */
+  skipped: Problem[];
+  /** names that got a code by rule, not from the committed tables: commit them to keep their codes */
+  later: LaterCodes;
+  notes: string[];
+  seconds: number;
+}
+
+function outDirs(options: BuildOptions) {
+  const root = options.root ?? PROJECT_ROOT;
+  return {
+    outDir: options.outDir ?? path.join(root, "dist", "packs"),
+    iconsDir: options.iconsDir ?? path.join(root, "dist", "icons"),
+  };
+}
+
+/** Newest modification time of a file, or of the files below a folder; 0 when absent. */
+function newest(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let time = 0;
+  for (const entry of readdirSync(target, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) time = Math.max(time, statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
+  }
+  return time;
+}
+
+/** The builder's own code: a change to it makes every pack stale. */
+function builderCode(root: string): string[] {
+  const dir = path.join(root, "packs");
+  const code = readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts")).map((f) => path.join(dir, f));
+  return [...code, path.join(root, "src", "records.ts")];
+}
+
+/** True when every pack exists and is newer than its sources and than the builder's code. */
+export async function packsAreCurrent(options: BuildOptions = {}): Promise<boolean> {
+  const root = options.root ?? PROJECT_ROOT;
+  const dataDir = currentSourceDir(options);
+  if (!dataDir) return false;
+  const { outDir, iconsDir } = outDirs(options);
+  const inputs = [
+    ...PACK_SOURCES.map((name) => path.join(dataDir, UPSTREAMS[name].to)),
+    path.join(dataDir, HISTORY_FILE),
+    ...builderCode(root),
+  ];
+  const since = Math.max(...inputs.map(newest));
+  const outputs = [...PACK_FILES.map((name) => path.join(outDir, name)), iconsDir];
+  return outputs.every((output) => existsSync(output) && statSync(output).mtimeMs >= since);
 }
 
 /** Builds every pack; throws with a message naming what is missing. */
-export async function buildPacks(_options: BuildOptions = {}): Promise<void> {
-  throw new Error("the pack builder is not written yet");
+export async function buildPacks(options: BuildOptions = {}): Promise<BuildReport> {
+  const started = performance.now();
+  const { outDir, iconsDir } = outDirs(options);
+  const dataDir = await resolveSources(PACK_SOURCES, options);
+
+  // readers
+  const list = readCardList(dataDir);
+  const { history, problems: historyProblems } = readHistory(dataDir);
+  const rulingSources = readRulings(dataDir);
+
+  // stages
+  const { records, problems: cardProblems } = cardRecords(list);
+  const setNames = new Map(list.sets.map((set) => [set.abbrev, set.name]));
+  const cards = cardPack({ records, setNames, meta: options.meta ?? [] });
+  const detail = detailPack({ records, setNames, history });
+  const keywords = keywordPack(records);
+  const rulings = rulingsPack(rulingSources, new Set(records.map((r) => r.id)));
+
+  // writers: every pack is made before the first is written
+  const packs: Record<string, unknown> = {
+    "cards.pack": cards.pack,
+    "detail.pack": detail,
+    "keywords.pack": keywords,
+    "rulings.pack": { rulings: rulings.rulings },
+  };
+  const sizes: Record<string, number> = {};
+  for (const [name, data] of Object.entries(packs)) sizes[name] = await writePack(outDir, name, data);
+  await copyTree(path.join(dataDir, UPSTREAMS.icons.to), iconsDir);
+
+  const crypt = records.filter((r) => r.crypt).length;
+  const report: BuildReport = {
+    cards: records.length,
+    crypt,
+    library: records.length - crypt,
+    rulings: rulings.rulings.length,
+    keywords: keywords.keywords.length,
+    sizes,
+    skipped: [...list.problems, ...cardProblems, ...historyProblems, ...rulings.problems],
+    later: cards.later,
+    notes: history ? [] : [`${HISTORY_FILE} is absent: the card details carry no text history`],
+    seconds: Math.round(performance.now() - started) / 1000,
+  };
+  await writePack(outDir, "report.json", report);
+  printReport(report, options.log ?? console.log);
+  return report;
+}
+
+export function printReport(report: BuildReport, log: (line: string) => void): void {
+  log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
+  for (const [name, bytes] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${(bytes / 1024).toFixed(0).padStart(6)} KB`);
+  for (const [table, codes] of Object.entries(report.later)) {
+    for (const [name, code] of Object.entries(codes)) log(`new ${table} name ${JSON.stringify(name)} got the code ${code}: add it to packs/codes.ts`);
+  }
+  for (const note of report.notes) log(note);
+  log(`${report.skipped.length} skipped or doubtful lines${report.skipped.length ? ":" : ""}`);
+  for (const p of report.skipped) log(`  ${p.file}:${p.line}: ${p.reason}`);
+  log(`built in ${report.seconds.toFixed(1)} s`);
+}
+
+// Run as a script: `npm run packs`.
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  buildPacks().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

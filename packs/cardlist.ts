@@ -44,6 +44,8 @@ export interface SourceLibrary extends SourceCard {
   burn: boolean;
   flavor: string;
   capacity: string;
+  /** what the card requires in words, from vteslibmeta.csv: "sabbat", "prince", "non-sterile"… */
+  requirements: string[];
 }
 
 export interface SourceSet {
@@ -65,6 +67,7 @@ export interface CardList {
 const CRYPT_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Adv", "Group", "Capacity", "Disciplines", "Card Text", "Set", "Title", "Banned", "Artist"];
 const LIBRARY_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Discipline", "Pool Cost", "Blood Cost", "Conviction Cost", "Burn Option", "Card Text", "Flavor Text", "Set", "Banned", "Artist", "Capacity"];
 const SET_COLUMNS = ["Id", "Abbrev", "Release Date", "Full Name", "Company"];
+const META_COLUMNS = ["Id", "Name", "Requirement"];
 
 /** Reads a CSV file whose header must hold the given columns; a different layout stops the build. */
 function readTable(dir: string, file: string, columns: string[]): CsvRow[] {
@@ -97,6 +100,21 @@ function common(file: string, row: CsvRow, problems: Problem[]): SourceCard | nu
   };
 }
 
+/** Library card id → its requirements, lower case, in the file's order, with their line. */
+function readRequirements(dir: string, problems: Problem[]): Map<number, { words: string[]; line: number }> {
+  const requirements = new Map<number, { words: string[]; line: number }>();
+  for (const row of readTable(dir, "vteslibmeta.csv", META_COLUMNS)) {
+    const { Id, Requirement } = row.values;
+    if (!/^\d+$/.test(Id)) {
+      problems.push({ file: "vteslibmeta.csv", line: row.line, reason: `no card id (${JSON.stringify(Id)})` });
+      continue;
+    }
+    const words = Requirement.split(",").map((r) => r.trim().toLowerCase()).filter(Boolean);
+    requirements.set(Number(Id), { words, line: row.line });
+  }
+  return requirements;
+}
+
 /** Reads the card list from the vtescsv folder of a source directory. */
 export function readCardList(dataDir: string): CardList {
   const dir = path.join(dataDir, "vtescsv");
@@ -116,6 +134,7 @@ export function readCardList(dataDir: string): CardList {
       title: v.Title.trim(),
     });
   }
+  const requirements = readRequirements(dir, problems);
   const library: SourceLibrary[] = [];
   for (const row of readTable(dir, "vteslib.csv", LIBRARY_COLUMNS)) {
     const card = common("vteslib.csv", row, problems);
@@ -130,7 +149,12 @@ export function readCardList(dataDir: string): CardList {
       burn: /^y/i.test(v["Burn Option"].trim()),
       flavor: v["Flavor Text"],
       capacity: v.Capacity.trim(),
+      requirements: requirements.get(card.id)?.words ?? [],
     });
+    requirements.delete(card.id);
+  }
+  for (const [id, { line }] of requirements) {
+    problems.push({ file: "vteslibmeta.csv", line, reason: `requirement of an unknown library card ${id}` });
   }
   const sets = readTable(dir, "vtessets.csv", SET_COLUMNS).map((row) => ({
     id: Number(row.values.Id),

@@ -1,0 +1,88 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CardDetail, CardPack, RulingEntry } from "../src/records.js";
+import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
+import { localSourceDir } from "./sources.js";
+
+const dataDir = localSourceDir();
+const made: string[] = [];
+/** A temporary folder, removed after the tests. */
+const tempDir = (prefix: string) => {
+  const dir = mkdtempSync(prefix);
+  made.push(dir);
+  return dir;
+};
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const read = <T>(dir: string, name: string) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as T;
+
+/** A source folder of links into the local one, without the given parts. */
+function partialSources(leaveOut: string[]): string {
+  const dir = tempDir(path.join(tmpdir(), "qv-data-"));
+  for (const part of ["vtescsv", "vtescsv-history", "rulings", "icons", "twd"].filter((p) => !leaveOut.includes(p))) {
+    symlinkSync(path.join(dataDir!, part), path.join(dir, part));
+  }
+  return dir;
+}
+
+describe.skipIf(!dataDir)("building the packs from the full card list", () => {
+  const out = tempDir(path.join(tmpdir(), "qv-dist-"));
+  const options = { outDir: path.join(out, "packs"), iconsDir: path.join(out, "icons"), log: () => {} };
+  let report: BuildReport;
+  beforeAll(async () => {
+    report = await buildPacks(options);
+  });
+
+  it("holds every card once, each row with the 29 values", () => {
+    expect(report).toMatchObject({ cards: 4149, crypt: 1785, library: 2364, keywords: 4149, skipped: [] });
+    const { rows } = read<CardPack>(options.outDir, "cards.pack");
+    const cards = rows.slice(1);
+    expect(cards).toHaveLength(4149);
+    expect(cards.every((row) => row.length === 29)).toBe(true);
+    expect(new Set(cards.map((row) => row[0])).size).toBe(4149);
+    expect(Object.keys(read<{ cardinfo: Record<string, CardDetail> }>(options.outDir, "detail.pack").cardinfo)).toHaveLength(4149);
+  });
+
+  it("holds the rulings of the snapshot, each naming known cards", () => {
+    const { rulings } = read<{ rulings: RulingEntry[] }>(options.outDir, "rulings.pack");
+    // 2,302 rulings under cards and groups, one group ruling split for a card's own wording
+    expect(rulings).toHaveLength(2303);
+    expect(report.rulings).toBe(2303);
+    expect(rulings.every((r) => r.cards.length > 0 && r.ruling.includes("["))).toBe(true);
+  });
+
+  it("writes the report beside the packs and the symbols in their folders", () => {
+    expect(read(options.outDir, "report.json")).toEqual(report);
+    expect(existsSync(path.join(options.iconsDir, "disc", "inf", "abo.svg"))).toBe(true);
+    expect(existsSync(path.join(options.iconsDir, "clan", "brujah.svg"))).toBe(true);
+    expect(readdirSync(options.outDir).sort()).toEqual(["cards.pack", "detail.pack", "keywords.pack", "report.json", "rulings.pack"]);
+  });
+
+  it("knows when the packs are current", async () => {
+    expect(await packsAreCurrent(options)).toBe(true);
+    utimesSync(path.join(options.outDir, "keywords.pack"), new Date(0), new Date(0));
+    expect(await packsAreCurrent(options)).toBe(false);
+    expect(await packsAreCurrent({ ...options, outDir: path.join(out, "elsewhere") })).toBe(false);
+  });
+
+  it("builds without text history when its file is absent, and says so", async () => {
+    const dir = tempDir(path.join(tmpdir(), "qv-dist-"));
+    const lines: string[] = [];
+    const without = await buildPacks({ env: { QV_DATA_DIR: partialSources(["vtescsv-history"]) }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
+    expect(without.notes).toEqual(["vtescsv-history/texts.json is absent: the card details carry no text history"]);
+    expect(lines).toContain(without.notes[0]);
+    const { cardinfo } = read<{ cardinfo: Record<string, CardDetail> }>(dir, "detail.pack");
+    expect(Object.values(cardinfo).some((d) => d.history)).toBe(false);
+  });
+
+  it("writes nothing when a source is broken", async () => {
+    const data = partialSources(["rulings"]);
+    mkdirSync(path.join(data, "rulings"));
+    writeFileSync(path.join(data, "rulings", "rulings.yaml"), "- not: [a map\n");
+    writeFileSync(path.join(data, "rulings", "groups.yaml"), "---\n");
+    const dir = path.join(tempDir(path.join(tmpdir(), "qv-dist-")), "packs");
+    await expect(buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: () => {} })).rejects.toThrow(/rulings\.yaml/);
+    expect(existsSync(dir)).toBe(false);
+  });
+});

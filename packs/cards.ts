@@ -1,0 +1,203 @@
+// Stage one: the card list's rows → card records holding every value the packs need,
+// decoded from the card list's conventions (titles in lower case, "viz" for Vision, the
+// article behind a comma, braces in texts, printings as "ABBREV:RARITY").
+import type { FlagColumn } from "../src/records.js";
+import type { CardList, Problem, SourceCard, SourceCrypt, SourceLibrary } from "./cardlist.js";
+import { FURTHER_TITLE_CODES, TITLE_CODES } from "./codes.js";
+import { cardFlags } from "./flags.js";
+
+export interface Printing {
+  /** the card list's set abbreviation ("FN", "Promo-20090401", "POD") */
+  abbrev: string;
+  /** rarity or precon count ("U2", "PTr1", "DTC"); empty when the card list gives none */
+  rarity: string;
+}
+
+export interface CardRecordSource {
+  id: number;
+  /** the card table's name: the card list's, with " (ADV)" on advanced vampires */
+  name: string;
+  /** the name as printed: leading article in front, no advanced mark */
+  printedName: string;
+  type: string;
+  crypt: boolean;
+  advanced: boolean;
+  /** "" when none; on library cards the requirement */
+  clan: string;
+  sect: string;
+  title: string;
+  capacity?: number;
+  group?: string;
+  /** crypt: discipline codes "obf CEL QUI"; library: the requirement spelled out */
+  disc: string;
+  pcost: string;
+  bcost: string;
+  burnOption: boolean;
+  flags: FlagColumn[];
+  printings: Printing[];
+  /** set for a story-line card: a card the card list knows without any printing */
+  storyline?: true;
+  /** the card text without the braces */
+  text: string;
+  artist: string;
+}
+
+/** The sects as a crypt card's text opens with them. */
+const SECTS = ["Camarilla", "Sabbat", "Independent", "Laibon", "Anarch"];
+
+/** The card list writes Vision "viz"; the pack writes "Vis", apart from Visceratika's "vis". */
+const CRYPT_DISC_CODES: Record<string, string> = { viz: "Vis" };
+
+/** "Rack, The" → "The Rack"; "Anarch Manifesto, An" → "An Anarch Manifesto". */
+export function printedName(name: string): string {
+  const match = /^(.*), (The|An|A)$/.exec(name);
+  return match ? `${match[2]} ${match[1]}` : name;
+}
+
+/**
+ * Braces mark recently changed wording ("{(limited)}", "Unique{}."): the words stay,
+ * the braces go.
+ */
+export function stripBraces(text: string): string {
+  return text.replace(/[{}]/g, "");
+}
+
+/**
+ * The printings of a Set column: "FN:U2, POD:DTC" → FN U2, POD DTC. Some newer promos
+ * are written "Promo:202309301", the date run into the rarity: read as
+ * Promo-20230930 with rarity 1.
+ */
+export function parsePrintings(column: string): Printing[] {
+  const printings: Printing[] = [];
+  for (const entry of column.split(",").map((e) => e.trim()).filter(Boolean)) {
+    const colon = entry.indexOf(":");
+    let abbrev = colon < 0 ? entry : entry.slice(0, colon);
+    let rarity = colon < 0 ? "" : entry.slice(colon + 1);
+    const runTogether = abbrev === "Promo" ? /^(\d{8})(.*)$/.exec(rarity) : null;
+    if (runTogether) [abbrev, rarity] = [`Promo-${runTogether[1]}`, runTogether[2]];
+    printings.push({ abbrev, rarity });
+  }
+  return printings;
+}
+
+const TITLES = [...Object.keys(TITLE_CODES), ...Object.keys(FURTHER_TITLE_CODES)];
+
+/** The title as the title table names it: "inner circle" → "Inner Circle". */
+export function titleName(title: string): string {
+  const lower = title.trim().toLowerCase();
+  if (!lower) return "";
+  const known = TITLES.find((name) => name.toLowerCase() === lower);
+  return known ?? lower.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase());
+}
+
+/**
+ * A vampire's sect is the first word of its text ("Camarilla primogen: …", "Sabbat.",
+ * "Advanced, Independent: …"); every Imbued is of the Imbued.
+ */
+export function cryptSect(card: Pick<SourceCrypt, "type" | "text">): string {
+  if (card.type === "Imbued") return "Imbued";
+  const opening = stripBraces(card.text).replace(/^Advanced,\s*/, "");
+  const word = /^\p{L}+/u.exec(opening)?.[0].toLowerCase();
+  return SECTS.find((sect) => sect.toLowerCase() === word) ?? "";
+}
+
+/** A library card's sect or title requirement: the first one its requirements name. */
+function required(requirements: readonly string[], names: readonly string[]): string {
+  for (const words of requirements) {
+    const name = names.find((n) => n.toLowerCase() === words);
+    if (name) return name;
+  }
+  return "";
+}
+const LIBRARY_SECTS = [...SECTS, "Imbued"];
+
+function common(card: SourceCard) {
+  return {
+    id: card.id,
+    printedName: printedName(card.name),
+    type: card.type,
+    clan: card.clan,
+    printings: parsePrintings(card.set),
+    text: stripBraces(card.text),
+    artist: card.artist,
+  };
+}
+
+function cryptRecord(card: SourceCrypt): CardRecordSource {
+  const sect = cryptSect(card);
+  const title = titleName(card.title);
+  const disc = card.disciplines.map((code) => CRYPT_DISC_CODES[code] ?? code).join(" ");
+  const base = common(card);
+  return {
+    ...base,
+    name: card.adv ? `${card.name} (ADV)` : card.name,
+    crypt: true,
+    advanced: card.adv,
+    sect,
+    title,
+    capacity: card.capacity,
+    group: card.group,
+    disc,
+    pcost: "",
+    bcost: "",
+    burnOption: false,
+    flags: cardFlags({ text: base.text, requirements: [], sect, title, disc, burnOption: false, banned: card.banned !== "" }),
+  };
+}
+
+function libraryRecord(card: SourceLibrary): CardRecordSource {
+  const sect = required(card.requirements, LIBRARY_SECTS);
+  const title = required(card.requirements, TITLES);
+  const base = common(card);
+  const facts = { text: base.text, requirements: card.requirements, sect, title, disc: card.discipline, burnOption: card.burn, banned: card.banned !== "" };
+  return {
+    ...base,
+    name: card.name,
+    crypt: false,
+    advanced: false,
+    sect,
+    title,
+    disc: card.discipline,
+    pcost: card.pcost,
+    bcost: card.bcost,
+    burnOption: card.burn,
+    flags: cardFlags(facts),
+  };
+}
+
+const CRYPT_TYPES = new Set(["Vampire", "Imbued"]);
+
+/**
+ * Every card of the list as a record, in the list's order. Rows that cannot make a card
+ * (a repeated id, no type) are reported and left out; a vampire whose text names no sect
+ * is kept without one and reported.
+ */
+export function cardRecords(list: Pick<CardList, "crypt" | "library">): { records: CardRecordSource[]; problems: Problem[] } {
+  const problems: Problem[] = [];
+  const records: CardRecordSource[] = [];
+  const seen = new Set<number>();
+  const rows: (SourceCrypt | SourceLibrary)[] = [...list.crypt, ...list.library];
+  for (const card of rows) {
+    const where = { file: card.file, line: card.line };
+    if (seen.has(card.id)) {
+      problems.push({ ...where, reason: `card id ${card.id} (${card.name}) repeats an earlier row` });
+      continue;
+    }
+    const isCryptRow = "disciplines" in card;
+    if (!card.type || CRYPT_TYPES.has(card.type) !== isCryptRow) {
+      problems.push({ ...where, reason: `card ${card.id} (${card.name}) has the type ${JSON.stringify(card.type)}` });
+      continue;
+    }
+    seen.add(card.id);
+    const record = isCryptRow ? cryptRecord(card) : libraryRecord(card as SourceLibrary);
+    if (record.crypt && !record.sect) problems.push({ ...where, reason: `card ${card.id} (${card.name}): no sect at the start of its text; kept without one` });
+    if (record.printings.length === 0) {
+      // The card list prints every card it holds; one without a printing can only be a
+      // story-line card, whose story line the list does not name.
+      record.storyline = true;
+      problems.push({ ...where, reason: `card ${card.id} (${card.name}) has no printing; kept as a story-line card` });
+    }
+    records.push(record);
+  }
+  return { records, problems };
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import type { CardRecordSource } from "./cards.js";
+import { detailPack, historyDate, imageBase, imageFiles, textHistory } from "./detailpack.js";
+
+function card(fields: Partial<CardRecordSource> & Pick<CardRecordSource, "id" | "name">): CardRecordSource {
+  return {
+    printedName: fields.name, type: "Vampire", crypt: true, advanced: false, clan: "", sect: "", title: "", disc: "",
+    pcost: "", bcost: "", burnOption: false, flags: [], printings: [], text: "", artist: "",
+    ...fields,
+  };
+}
+
+describe("the card detail pack", () => {
+  const setNames = new Map([["FN", "Final Nights"]]);
+  const records = [
+    card({
+      id: 200001, name: "Aabbt Kindred", clan: "Follower of Set", capacity: 4, group: "2", disc: "for pre ser",
+      printings: [{ abbrev: "FN", rarity: "U2" }, { abbrev: "POD", rarity: "DTC" }, { abbrev: "Promo-20231007", rarity: "" }],
+      text: "Independent: Non-unique.", artist: "Lawrence Snelly",
+    }),
+    card({ id: 101536, name: "Rack, The", printedName: "The Rack", type: "Master", crypt: false, burnOption: true, pcost: "1", text: "Unique location." }),
+  ];
+  const history = new Map([[200001, [
+    { date: "2018-06-13", text: "Independent: Aabbt Kindred are not unique." },
+    { date: "2021-10-05", expansion: "Fifth Edition", text: "Independent: {Non-unique}." },
+  ]]]);
+  const { cardinfo } = detailPack({ records, setNames, history });
+
+  it("holds a crypt card's printing data, image name and history", () => {
+    expect(cardinfo["200001"]).toEqual({
+      id: 200001, name: "Aabbt Kindred", cardtype: "Vampire", clan: "Follower of Set", discipline: "for pre ser",
+      capacity: 4, group: "2", expansion: "Final Nights", set: "FN", rarity: "FN:U2, POD:DTC, Promo-20231007",
+      imagefile: "aabbtkindred", artist: "Lawrence Snelly", text: "Independent: Non-unique.",
+      history: [{ date: "Jun 2018", text: "Independent: Aabbt Kindred are not unique." }],
+    });
+  });
+
+  it("leaves absent fields out rather than empty", () => {
+    expect(cardinfo["101536"]).toEqual({ id: 101536, name: "The Rack", cardtype: "Master", pcost: "1", burnable: 1, imagefile: "therack", text: "Unique location." });
+  });
+
+  it("builds without history when the history source is absent", () => {
+    expect(detailPack({ records, setNames, history: null }).cardinfo["200001"].history).toBeUndefined();
+  });
+});
+
+describe("text history", () => {
+  it("runs newest first, without the current text, a wording changed only in its braces dated from its first", () => {
+    const entries = [
+      { date: "2018-06-13", text: "Old." },
+      { date: "2019-01-24", expansion: "Sabbat Preconstructed", text: "Middle {wording}." },
+      { date: "2019-08-14", text: "Middle wording." },
+      { date: "2023-03-09", text: "Current." },
+    ];
+    expect(textHistory(entries, "Current.")).toEqual([
+      { date: "Jan 2019", expansion: "Sabbat Preconstructed", text: "Middle wording." },
+      { date: "Jun 2018", text: "Old." },
+    ]);
+  });
+
+  it.each([["2018-06-13", "Jun 2018"], ["2021-12-01", "Dec 2021"], ["2019-01-24", "Jan 2019"]])("dates %s as %s", (date, shown) => {
+    expect(historyDate(date)).toBe(shown);
+  });
+});
+
+describe("image names", () => {
+  it.each([
+    ["Ági", "agi"],
+    ["Bolesław Gutowski", "boleslawgutowski"],
+    ["Anna \"Dictatrix11\" Suljic", "annadictatrix11suljic"],
+    [".44 Magnum", "44magnum"],
+    ["Ærthling Ødegård", "aerthlingodegard"],
+  ])("%s → %s", (name, base) => {
+    expect(imageBase(name)).toBe(base);
+  });
+
+  it("tell apart the advanced version and the later groups of a vampire", () => {
+    const files = imageFiles([
+      card({ id: 201613, name: "Theo Bell", group: "6" }),
+      card({ id: 201362, name: "Theo Bell", group: "2" }),
+      card({ id: 201363, name: "Theo Bell (ADV)", printedName: "Theo Bell", advanced: true, group: "2" }),
+    ]);
+    expect(Object.fromEntries(files)).toEqual({ 201362: "theobell", 201613: "theobellg6", 201363: "theobelladv" });
+  });
+});

@@ -1,0 +1,109 @@
+// The card detail pack: card records (and their text history) → {cardinfo: {id: detail}}.
+import type { CardDetail, TextVersion } from "../src/records.js";
+import type { CardRecordSource } from "./cards.js";
+import { stripBraces } from "./cards.js";
+import { setName } from "./codes.js";
+import type { HistoryEntry } from "./history.js";
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** "2018-06-13" → "Jun 2018". */
+export function historyDate(date: string): string {
+  const [year, month] = date.split("-");
+  return `${MONTHS[Number(month) - 1]} ${year}`;
+}
+
+/**
+ * Earlier wordings, newest first, without the current one. The card list's revisions
+ * sometimes changed only the braces: such a run of wordings that read the same counts as
+ * one, dated (and with the printing) of its first.
+ */
+export function textHistory(entries: readonly HistoryEntry[], current: string): TextVersion[] {
+  const wordings: HistoryEntry[] = [];
+  for (const entry of entries) {
+    const text = stripBraces(entry.text).trim();
+    if (wordings.at(-1)?.text !== text) wordings.push({ ...entry, text });
+  }
+  if (wordings.at(-1)?.text === current.trim()) wordings.pop();
+  return wordings.reverse().map(({ date, expansion, text }) => ({ date: historyDate(date), ...(expansion ? { expansion } : {}), text }));
+}
+
+// Letters the accent folding leaves as they are.
+const FOLDED: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ł: "l", ß: "ss", đ: "d", ð: "d", þ: "th" };
+
+/** The letters and digits of a name in lower case, accents folded: "Ági" → "agi". */
+export function imageBase(name: string): string {
+  return name
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "")
+    .replace(/[æœøłßđðþ]/g, (letter) => FOLDED[letter])
+    .replace(/[^a-z0-9]/g, "");
+}
+
+/**
+ * Image names: the printed name's letters and digits, "adv" after an advanced vampire's.
+ * Vampires printed again in a later group share a name; the one with the lowest id keeps
+ * the plain name and the others add "g" and their group ("theobell", "theobellg6"); a
+ * name still shared after that adds the card id.
+ */
+export function imageFiles(records: readonly CardRecordSource[]): Map<number, string> {
+  const base = (r: CardRecordSource) => imageBase(r.printedName) + (r.advanced ? "adv" : "");
+  const holders = new Map<string, number[]>();
+  for (const r of [...records].sort((a, b) => a.id - b.id)) holders.set(base(r), [...(holders.get(base(r)) ?? []), r.id]);
+  const byId = new Map(records.map((r) => [r.id, r]));
+  const files = new Map<number, string>();
+  const taken = new Set<string>();
+  for (const [name, ids] of holders) {
+    ids.forEach((id, i) => {
+      const record = byId.get(id)!;
+      let file = i === 0 ? name : name + (record.group ? `g${record.group.toLowerCase()}` : "");
+      if (taken.has(file)) file += id;
+      taken.add(file);
+      files.set(id, file);
+    });
+  }
+  return files;
+}
+
+export interface DetailPackInput {
+  records: readonly CardRecordSource[];
+  setNames: ReadonlyMap<string, string>;
+  /** card id → wordings, oldest first; null when the history source is absent */
+  history: ReadonlyMap<number, HistoryEntry[]> | null;
+}
+
+/** The record without its absent fields: undefined, empty texts and empty lists. */
+function present<T extends object>(record: T): T {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, v]) => v !== undefined && v !== "" && !(Array.isArray(v) && v.length === 0)),
+  ) as T;
+}
+
+export function detailPack({ records, setNames, history }: DetailPackInput): { cardinfo: Record<string, CardDetail> } {
+  const images = imageFiles(records);
+  const cardinfo: Record<string, CardDetail> = {};
+  for (const record of [...records].sort((a, b) => a.id - b.id)) {
+    const first = record.printings[0];
+    cardinfo[String(record.id)] = present<CardDetail>({
+      id: record.id,
+      name: record.printedName,
+      cardtype: record.type,
+      clan: record.clan,
+      discipline: record.disc,
+      capacity: record.capacity,
+      group: record.group,
+      pcost: record.pcost,
+      bcost: record.bcost,
+      burnable: record.burnOption ? 1 : undefined,
+      expansion: first && (setNames.get(first.abbrev) ?? setName(first.abbrev, setNames)),
+      set: first?.abbrev,
+      rarity: record.printings.map((p) => (p.rarity ? `${p.abbrev}:${p.rarity}` : p.abbrev)).join(", "),
+      imagefile: images.get(record.id),
+      artist: record.artist,
+      text: record.text,
+      history: textHistory(history?.get(record.id) ?? [], record.text),
+    });
+  }
+  return { cardinfo };
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import type { CardRecordSource } from "./cards.js";
+import { keywordLine, keywordPack, searchWords } from "./keywords.js";
+
+const record = (fields: Partial<CardRecordSource>): CardRecordSource => ({
+  id: 1, name: "", printedName: "", type: "Vampire", crypt: true, advanced: false, clan: "", sect: "", title: "", disc: "",
+  pcost: "", bcost: "", burnOption: false, flags: [], printings: [], text: "", artist: "",
+  ...fields,
+});
+
+describe("keyword lines", () => {
+  it("hold the id, \"||\", a space and the sorted distinct words of name, text and attributes", () => {
+    const line = keywordLine(record({
+      id: 200021, name: "Ági", clan: "Blood Brother", sect: "Sabbat", disc: "FOR SAN VIC",
+      text: "Sabbat: Cards requiring Sanguinus [san] cost Ági 1 fewer blood. Budapest circle. Sterile.",
+    }));
+    expect(line).toBe(
+      "200021|| 1 agi blood brother budapest cards circle cost fewer for fortitude requiring sabbat san sanguinus sterile vampire vic vicissitude",
+    );
+  });
+
+  it.each([
+    ["stop words and single letters go; discipline codes stay", ["(D) Bleed the prey for 1 pool, and the Methuselah's"], ["1", "bleed", "for", "methuselah", "pool", "prey"]],
+    ["accents are folded, marks split words", ["Béatrice \"Oracle171\" Tremblay", "+1 stealth."], ["1", "beatrice", "oracle171", "stealth", "tremblay"]],
+  ])("%s", (_, texts, words) => {
+    expect(searchWords(texts)).toEqual(words);
+  });
+
+  it("spell out an Imbued's Vision, not Visceratika", () => {
+    expect(keywordLine(record({ type: "Imbued", disc: "mar Vis" }))).toBe("1|| imbued mar martyrdom vis vision");
+  });
+
+  it("come in ascending id order", () => {
+    const { keywords } = keywordPack([record({ id: 200001, name: "B" }), record({ id: 100001, name: "A", type: "Master", crypt: false })]);
+    expect(keywords.map((line) => line.split("||")[0])).toEqual(["100001", "200001"]);
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { splitRuling } from "../src/carddb/details.js";
+import { rulingsPack } from "./rulings.js";
+import { readRulings } from "./rulingsource.js";
+import { sourceFolder } from "./testing.js";
+
+function build(rulings: string, groups = "---\n") {
+  const dir = sourceFolder({ "rulings/rulings.yaml": rulings, "rulings/groups.yaml": groups });
+  return rulingsPack(readRulings(dir), new Set([100001, 100096, 101215]));
+}
+
+const single = (ruling: string) => build(`100001|.44 Magnum:\n  - ${JSON.stringify(ruling)}\n`).rulings[0].ruling;
+
+// Each upstream quirk, the ruling the pack holds, and what the app makes of it.
+describe("ruling texts", () => {
+  it.each([
+    ["a sentence and a reference",
+      "Provides only one maneuver each combat. [LSJ 19980302-2]",
+      "Provides only one maneuver each combat. [LSJ 19980302-2]",
+      { text: "Provides only one maneuver each combat. ", references: "[LSJ 19980302-2]", who: "[LSJ 19980302-2]" }],
+    ["a stray quote after the last reference",
+      "Is directed against the Methuselah. [LSJ 20090324]\"",
+      "Is directed against the Methuselah. [LSJ 20090324]",
+      { text: "Is directed against the Methuselah. ", who: "[LSJ 20090324]" }],
+    ["references run together, a card name in braces",
+      "Not a \"political action card\" (eg. {Luna Giovanni}). [ANK 20220704][LSJ 20070927]",
+      "Not a \"political action card\" (eg. {Luna Giovanni}). [ANK 20220704] [LSJ 20070927]",
+      { text: "Not a \"political action card\" (eg. Luna Giovanni). ", references: "[ANK 20220704] [LSJ 20070927]", who: "[LSJ 20070927]" }],
+    ["a symbol inside the sentence",
+      "Can use {Pack Alpha} to put a retainer requiring [ani] in play. [LSJ 20060417]",
+      "Can use {Pack Alpha} to put a retainer requiring (ani) in play. [LSJ 20060417]",
+      { text: "Can use Pack Alpha to put a retainer requiring (ani) in play. ", who: "[LSJ 20060417]" }],
+    ["a level ruling whose sentence ends without a full stop",
+      "[MYT] cannot be used on a vampire that already has superior) [LSJ 20011205-2]",
+      "[MYT] cannot be used on a vampire that already has superior). [LSJ 20011205-2]",
+      { text: "[MYT] cannot be used on a vampire that already has superior).", who: "[LSJ 20011205-2]" }],
+    ["a level ruling with a symbol after a full stop",
+      "[mal] is unaffected by {Orun}. [MAL] is affected by {Orun}. [ANK 20180719-1]",
+      "[mal] is unaffected by {Orun}. (MAL) is affected by {Orun}. [ANK 20180719-1]",
+      { text: "[mal] is unaffected by Orun. (MAL) is affected by Orun.", references: "[ANK 20180719-1]", who: "[ANK 20180719-1]" }],
+    ["a level ruling with two references",
+      "[thn], [THN] The vampire would still unlock. [LSJ 20020211] [LSJ 20021122]",
+      "[thn], [THN] The vampire would still unlock. [LSJ 20020211] [LSJ 20021122]",
+      { text: "[thn], [THN] The vampire would still unlock.", who: "[LSJ 20020211] [LSJ 20021122]" }],
+    ["no reference", "Applies once.", "Applies once.", { text: "Applies once.", references: "", who: "" }],
+    ["a level ruling without a reference", "[pre] Applies once.", "[pre] Applies once", { text: "[pre] Applies once.", references: "", who: "" }],
+  ])("%s", (_, raw, packed, unpacked) => {
+    expect(single(raw)).toBe(packed);
+    expect(splitRuling(packed)).toMatchObject(unpacked);
+  });
+});
+
+describe("the rulings pack", () => {
+  const groups = `G00001|Temporary control:
+  100096|The Art of Love: ''
+  101215|Puppet Master: '[DOM]'
+  109999|Ghost Card: ''
+`;
+  const rulings = `100001|.44 Magnum:
+  - Provides only one maneuver. [LSJ 19980302-2]
+999999|Nobody:
+  - Applies to nobody. [LSJ 20000101]
+G00001|Temporary control:
+  - The stolen minion returns. [LSJ 20010119]
+  - text: The controller chooses. [ANK 20210309-3]
+    overrides:
+      101215|Puppet Master: Its own wording.
+G00099|No such group:
+  - Applies to no group. [LSJ 20000101]
+`;
+  const { rulings: entries, problems } = build(rulings, groups);
+
+  it("holds card rulings, group rulings naming the group's cards, and cards' own wordings", () => {
+    expect(entries).toEqual([
+      { cards: ["100001"], ruling: "Provides only one maneuver. [LSJ 19980302-2]" },
+      { cards: ["100096", "101215"], ruling: "The stolen minion returns. [LSJ 20010119]" },
+      { cards: ["101215"], ruling: "Its own wording. [ANK 20210309-3]" },
+      { cards: ["100096"], ruling: "The controller chooses. [ANK 20210309-3]" },
+    ]);
+  });
+
+  it("reports, with file and line, what names no known card, and leaves it out", () => {
+    expect(problems).toEqual([
+      { file: "groups.yaml", line: 4, reason: "109999|Ghost Card: no card with the id 109999" },
+      { file: "rulings.yaml", line: 4, reason: "999999|Nobody: no card with the id 999999" },
+      { file: "rulings.yaml", line: 11, reason: "G00099|No such group: no such group in groups.yaml" },
+    ]);
+  });
+
+  it("stops at a file that is not a map of rulings", () => {
+    expect(() => build("- a list\n")).toThrow(/rulings\.yaml: unknown layout/);
+  });
+});

@@ -1,0 +1,94 @@
+// Reader of the official rulings (rulings/): rulings.yaml maps "id|name" (a card) or
+// "G00001|title" (a group of cards) to a list of rulings; groups.yaml lists each group's
+// cards, each with the discipline level it concerns ("[DOM]") or nothing.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { LineCounter, YAMLMap, isMap, isScalar, isSeq, parseDocument, type Node } from "yaml";
+import type { Problem } from "./cardlist.js";
+
+export interface SourceRuling {
+  file: string;
+  line: number;
+  /** the key it stands under: "100001|.44 Magnum" or "G00001|Temporary control" */
+  subject: string;
+  text: string;
+  /** group rulings only: cards ("id|name") for which another wording replaces the text */
+  overrides: { subject: string; text: string }[];
+}
+
+export interface SourceGroup {
+  line: number;
+  /** the group's cards, "id|name" */
+  members: { subject: string; line: number }[];
+}
+
+export interface RulingSources {
+  rulings: SourceRuling[];
+  /** group key "G00001|title" → its cards */
+  groups: Map<string, SourceGroup>;
+  problems: Problem[];
+}
+
+function readYaml(dir: string, file: string): { root: YAMLMap; line: (node: Node | null) => number } {
+  const counter = new LineCounter();
+  const doc = parseDocument(readFileSync(path.join(dir, file), "utf8"), { lineCounter: counter });
+  if (doc.errors.length) throw new Error(`${file}: ${doc.errors[0].message}`);
+  // an empty file is an empty map
+  const empty = doc.contents === null || (isScalar(doc.contents) && doc.contents.value === null);
+  const root = empty ? new YAMLMap() : doc.contents;
+  if (!isMap(root)) throw new Error(`${file}: unknown layout, expected a map of "id|name" keys`);
+  return { root, line: (node) => (node?.range ? counter.linePos(node.range[0]).line : 0) };
+}
+
+const text = (node: unknown): string | null => (isScalar(node) && typeof node.value === "string" ? node.value : null);
+
+export function readRulings(dataDir: string): RulingSources {
+  const dir = path.join(dataDir, "rulings");
+  const problems: Problem[] = [];
+
+  const groups = new Map<string, SourceGroup>();
+  const groupFile = readYaml(dir, "groups.yaml");
+  for (const pair of groupFile.root.items) {
+    const key = text(pair.key);
+    const line = groupFile.line(pair.key as Node);
+    if (!key || !isMap(pair.value)) {
+      problems.push({ file: "groups.yaml", line, reason: "a group that is not a map of cards" });
+      continue;
+    }
+    const members = pair.value.items.map((member) => ({ subject: text(member.key) ?? "", line: groupFile.line(member.key as Node) }));
+    groups.set(key, { line, members });
+  }
+
+  const rulings: SourceRuling[] = [];
+  const rulingFile = readYaml(dir, "rulings.yaml");
+  for (const pair of rulingFile.root.items) {
+    const subject = text(pair.key) ?? "";
+    const line = rulingFile.line(pair.key as Node);
+    if (!isSeq(pair.value)) {
+      problems.push({ file: "rulings.yaml", line, reason: `${subject}: not a list of rulings` });
+      continue;
+    }
+    for (const item of pair.value.items) {
+      const where = { file: "rulings.yaml", line: rulingFile.line(item as Node) };
+      const plain = text(item);
+      if (plain !== null) {
+        rulings.push({ ...where, subject, text: plain, overrides: [] });
+        continue;
+      }
+      // a group ruling worded differently for some of its cards: {text, overrides: {card: text}}
+      const body = isMap(item) ? text(item.get("text", true)) : null;
+      const overrides = isMap(item) ? item.get("overrides", true) : undefined;
+      if (body === null || (overrides !== undefined && !isMap(overrides))) {
+        problems.push({ ...where, reason: `${subject}: a ruling that is neither a text nor {text, overrides}` });
+        continue;
+      }
+      rulings.push({
+        ...where,
+        subject,
+        text: body,
+        overrides: isMap(overrides) ? overrides.items.map((o) => ({ subject: text(o.key) ?? "", text: text(o.value) ?? "" })) : [],
+      });
+    }
+  }
+  return { rulings, groups, problems };
+}

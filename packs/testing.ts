@@ -1,0 +1,29 @@
+// Test fixtures of the builder: a source folder in a temporary directory, holding a few
+// rows of the card list (copied from the real files) under the real headers.
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+const HEADERS: Record<string, string> = {
+  "vtescsv/vtescrypt.csv": `"Id","Name","Aka","Type","Clan","Path","Adv","Group","Capacity","Disciplines","Card Text","Set","Title","Banned","Artist"`,
+  "vtescsv/vteslib.csv": `"Id","Name","Aka","Type","Clan","Path","Discipline","Pool Cost","Blood Cost","Conviction Cost","Burn Option","Card Text","Flavor Text","Set","Banned","Artist","Capacity"`,
+  "vtescsv/vtessets.csv": `"Id","Abbrev","Release Date","Full Name","Company"`,
+  "vtescsv/vteslibmeta.csv": `"Id","Name","Requirement"`,
+};
+
+/** A temporary source folder; CSV files get their real header before the given rows. */
+export function sourceFolder(files: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "qv-sources-"));
+  for (const [name, content] of Object.entries({ ...Object.fromEntries(Object.keys(HEADERS).map((k) => [k, ""])), ...files })) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, name in HEADERS ? `${HEADERS[name]}\n${content}` : content);
+  }
+  return dir;
+}
+
+/** The set file's lines for the sets the fixtures print in. */
+export const SETS_CSV = `"300003","DS","19951215","Dark Sovereigns","Wizards of the Coast"
+"300007","FN","20010611","Final Nights","White Wolf"
+"300033","V5","20201130","Fifth Edition","Paradox Interactive AB"
+"310014","Promo-20040409","20040409","2004 promo","White Wolf"`;

@@ -1,0 +1,113 @@
+// The packs that complete the card table: card details (from the detail pack or the
+// server, cached in the store), the keyword index and the rulings, each attached to the
+// shared card records in place.
+import type { CardDetail, CardRecord, Envelope, RulingEntry, RulingRecord } from "../records.js";
+import { storeSet } from "../shell/store.js";
+import { loadPack } from "./loadpack.js";
+
+/** What the card details need of the API client, which owns `callapi`. */
+interface ApiClient {
+  callapi(path: string, callback: (answer: Envelope<CardDetail>) => void): unknown;
+}
+
+/** Splits a ruling's text from its references; see the rulings pack's builder for the shape. */
+export function splitRuling(ruling: string): Pick<RulingRecord, "text" | "references" | "who"> {
+  const level = ruling.startsWith("[");
+  const pieces = ruling.split(level ? ". [" : "[");
+  const text = pieces[0].replace(/[{}]/g, "") + (level ? "." : "");
+  const rest = pieces.slice(1);
+  if (rest.length === 0) return { text, references: "", who: "" };
+  return { text, references: "[" + rest.join("["), who: "[" + rest[rest.length - 1] };
+}
+
+export const cardDetailOps = {
+  /**
+   * Calls back with the card's detail record: at once when it is known, after the server
+   * has answered otherwise, and not at all when the server cannot give it.
+   */
+  getcardinfo(id: number | string, callback: (record: CardDetail) => void): void {
+    const known = app.cardinfo[String(id)];
+    if (known) {
+      callback(known);
+      return;
+    }
+    (app as unknown as ApiClient).callapi("/api/card/" + id, (answer) => {
+      const record = answer.success ? answer.result : undefined;
+      if (!record || typeof record !== "object" || record.id == null) return;
+      app.cardinfo[String(record.id)] = record;
+      storeSet("cardinfo", app.cardinfo);
+      callback(record);
+    });
+  },
+
+  /** Gives each card of `keywords` its search words, then drops the list. */
+  unpackwords(): void {
+    for (const line of app.keywords ?? []) {
+      const [head, words] = line.split("||");
+      const card = cardindex[parseInt(head, 10)];
+      if (card && words !== undefined) card.keywords = words;
+    }
+    delete app.keywords;
+  },
+
+  /** Turns `rulings` into ruling records and lists each on the cards it names. */
+  unpackrulings(): void {
+    if (!app.rulings) return;
+    for (const entry of app.rulings) {
+      if (!("ruling" in entry) || typeof entry.ruling !== "string") continue; // unpacked already
+      const ids = entry.cards;
+      // the pack's entry becomes the ruling record in place
+      const record = Object.assign(entry, splitRuling(entry.ruling)) as unknown as RulingRecord & { ruling?: string };
+      delete record.ruling;
+      const named: CardRecord[] = [];
+      for (const id of ids) {
+        const card = cardindex[Number(id)];
+        if (!card) continue;
+        (card.rulings ??= []).push(record);
+        named.push(card);
+      }
+      record.card_names = named.map((card) => card.name).join(", ");
+      record.cards = named;
+    }
+  },
+};
+
+/** Fetches a pack and hands it on; a pack that cannot be had adds nothing. */
+async function loadInto<T>(name: string, take: (pack: T) => void): Promise<void> {
+  let pack: T;
+  try {
+    pack = await loadPack<T>(name);
+  } catch (error) {
+    console.warn(`unable to load ${name}`, error);
+    return;
+  }
+  take(pack);
+}
+
+/** keywords.pack, unpacked; without it, searches simply miss card texts. */
+export function loadKeywordPack(): Promise<void> {
+  return loadInto<{ keywords: string[] }>("keywords.pack", (pack) => {
+    app.keywords = pack.keywords;
+    app.unpackwords();
+  });
+}
+
+/** rulings.pack, unpacked; without it, cards show no rulings. */
+export function loadRulingsPack(): Promise<void> {
+  return loadInto<{ rulings: RulingEntry[] }>("rulings.pack", (pack) => {
+    app.rulings = pack.rulings;
+    app.unpackrulings();
+  });
+}
+
+/** Phone build: every card's details from detail.pack, in place of the cached ones. */
+export function loadDetailPack(): Promise<void> {
+  return loadInto<{ cardinfo: Record<string, CardDetail> }>("detail.pack", (pack) => {
+    app.cardinfo = pack.cardinfo;
+  });
+}
+
+type CardDetailOps = typeof cardDetailOps;
+declare module "../shell/app.js" {
+  interface App extends CardDetailOps {}
+}

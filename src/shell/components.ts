@@ -60,7 +60,7 @@ export class QvComponent<O extends Options = Record<string, unknown>> extends Li
 // Shared behaviour is mixed into screens rather than inherited:
 //   const withSearch = <B extends ComponentClass>(base: B) => class extends base { … };
 //   class QvCryptCards extends withSearch(QvComponent<CryptOptions>) { … }
-export type Constructor<T = object> = abstract new (...args: any[]) => T;
+export type Constructor<T = object> = new (...args: any[]) => T;
 export type ComponentClass = Constructor<QvComponent<Options>>;
 export type Mixin<Added> = <B extends ComponentClass>(base: B) => B & Constructor<Added>;
 

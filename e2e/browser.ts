@@ -16,6 +16,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Uncaught errors of every page opened; a test file expects none. */
+export const pageErrors: Error[] = [];
+
 /** The app's address for a route path ("/deck/1" is "#deck/1"). */
 export function appURL(route = "/"): string {
   return inject("baseURL") + "#" + route.replace(/^\//, "");
@@ -25,7 +28,7 @@ export function appURL(route = "/"): string {
 export async function openApp(browser: Browser, options: { width?: number; route?: string } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: options.width ?? 1280, height: 800 }, acceptDownloads: true });
   const page = await context.newPage();
-  page.on("pageerror", (error) => console.error("page error:", error));
+  page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto(appURL(options.route));
   await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function");
   return page;

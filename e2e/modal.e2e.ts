@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./browser.js";
+import { launchBrowser, openApp, pageErrors } from "./browser.js";
 
 let browser: Browser;
 let page: Page;
@@ -8,7 +8,10 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-afterAll(() => browser.close());
+afterAll(async () => {
+  await browser.close();
+  expect(pageErrors).toEqual([]);
+});
 beforeEach(async () => {
   page = await openApp(browser);
 });

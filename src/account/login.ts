@@ -37,7 +37,9 @@ export class QvLogin extends QvComponent<LoginOptions> {
   private handleCancel = () => app.hidemodal(undefined, undefined, true);
 
   protected override onMount(): void {
-    this.querySelector<WaInput>("wa-input[name=email]")?.focus();
+    const email = this.querySelector<WaInput>("wa-input[name=email]");
+    // the field can take the focus once it has rendered itself
+    void email?.updateComplete.then(() => email.focus());
   }
 
   protected override render() {

@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, pageErrors } from "./browser.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useBrowser } from "./browser.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  expect(pageErrors).toEqual([]);
-});
+const browser = useBrowser();
 
 /** A server that has forgotten the user once: the first save asks for a login. */
 async function expiredSession(page: Page) {
@@ -42,7 +34,7 @@ async function logIn(page: Page) {
 
 describe("the re-login rule", () => {
   it("logs in and repeats the same call, whose answer reaches the caller", async () => {
-    const page = await openApp(browser, { width: 390 });
+    const page = await openApp(browser(), { width: 390 });
     const { saves, logins } = await expiredSession(page);
     expect(await page.$eval(".modal.visible", (dialog) => getComputedStyle(dialog).maxWidth)).toBe("380px");
     await logIn(page);
@@ -60,7 +52,7 @@ describe("the re-login rule", () => {
   });
 
   it("tells a logged-in user the session expired before the login opens", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.evaluate(() => (app.user = { id: 7 }));
     await expiredSession(page);
     await page.getByText("Session Expired").waitFor();
@@ -69,7 +61,7 @@ describe("the re-login rule", () => {
   });
 
   it("drops the call when the login is cancelled", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const { saves } = await expiredSession(page);
     await page.waitForSelector(".modal.visible qv-login");
     await page.click("qv-login wa-button:has-text('Cancel')");

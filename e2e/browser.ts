@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 
 function chromiumPath(): string {
   if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
@@ -18,6 +18,22 @@ export function launchBrowser(): Promise<Browser> {
 
 /** Uncaught errors of every page opened; a test file expects none. */
 export const pageErrors: Error[] = [];
+
+/**
+ * One browser for the tests of a file, launched before them and closed after them, when
+ * the file's pages must have raised no uncaught error.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    expect(pageErrors).toEqual([]);
+  });
+  return () => browser!;
+}
 
 /** The app's address for a route path ("/deck/1" is "#deck/1"). */
 export function appURL(route = "/"): string {

@@ -1,24 +1,15 @@
 import { readFile } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { prepareFile } from "../server/prepared.js";
-import { launchBrowser, openApp, pageErrors } from "./browser.js";
+import { openApp, useBrowser } from "./browser.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  expect(pageErrors).toEqual([]);
-});
+const browser = useBrowser();
 
 describe("downloads", () => {
   it("land as files named after the cleaned title, through one hidden frame", async () => {
     const pdf = await prepareFile(inject("stateDir"), "pdf", "%PDF-1.4 proxies");
     const txt = await prepareFile(inject("stateDir"), "txt", "Crypt (12 cards)\n");
-    const page = await openApp(browser);
+    const page = await openApp(browser());
 
     const [first] = await Promise.all([page.waitForEvent("download"), page.evaluate((name) => app.downloadpdf(name, "Nosferatu Bloat [v2]!"), pdf)]);
     expect(first.suggestedFilename()).toBe("Nosferatu_Bloat_v2.pdf");

@@ -1,19 +1,11 @@
 // The page frame and the dialog geometry on a phone and on a desktop. With QV_SHOTS set
 // to a folder, screenshots of both go there.
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, pageErrors } from "./browser.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useBrowser } from "./browser.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  expect(pageErrors).toEqual([]);
-});
+const browser = useBrowser();
 
 async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.QV_SHOTS;
@@ -38,7 +30,7 @@ async function openDialog(page: Page, classes: string[] = []) {
 
 describe("on a desktop", () => {
   it("keeps the 240 px drawer open beside the content, and centres dialogs beside it", async () => {
-    const page = await openApp(browser, { width: 1280 });
+    const page = await openApp(browser(), { width: 1280 });
     await page.evaluate(() => document.querySelector(".whatsnew")!.setAttribute("data-badge", "19"));
     expect(await page.isVisible("a.nav-link[href='#decks']")).toBe(true);
     expect((await box(page, "#content")).x).toBe(240);
@@ -70,7 +62,7 @@ describe("on a desktop", () => {
 
 describe("on a phone", () => {
   it("hides the drawer behind its toggle, and lets dialogs span the width below the close bar", async () => {
-    const page = await openApp(browser, { width: 390 });
+    const page = await openApp(browser(), { width: 390 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     expect(await page.isVisible("a.nav-link[href='#decks']")).toBe(false);
     expect(await page.isVisible(".whatsnew")).toBe(true);

@@ -1,23 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appURL, launchBrowser, openApp, pageErrors } from "./browser.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appURL, openApp, useBrowser } from "./browser.js";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  expect(pageErrors).toEqual([]);
-});
+const browser = useBrowser();
 
 const heading = (page: Page) => page.textContent("#content h2");
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 describe("the navigation drawer", () => {
   it("beside the content on a wide window: its links mount screens, the back button walks them", async () => {
-    const page = await openApp(browser, { width: 1280 });
+    const page = await openApp(browser(), { width: 1280 });
     expect(await heading(page)).toBe("Quorvane");
     await page.click("a.nav-link[href='#decks']");
     expect(await heading(page)).toBe("Decks");
@@ -35,7 +27,7 @@ describe("the navigation drawer", () => {
   });
 
   it("slides in on a phone, and closes with its overlay once a link is chosen", async () => {
-    const page = await openApp(browser, { width: 390 });
+    const page = await openApp(browser(), { width: 390 });
     const link = page.locator("a.nav-link[href='#rulings']");
     expect(await link.isVisible()).toBe(false);
     await page.click(".nav-toggle");
@@ -49,7 +41,7 @@ describe("the navigation drawer", () => {
   });
 
   it("leads the what's-new control to its screen", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.click(".whatsnew");
     expect([await heading(page), await hash(page)]).toEqual(["What's New", "#whatsnew"]);
   });
@@ -57,7 +49,7 @@ describe("the navigation drawer", () => {
 
 describe("screens kept and dialogs closed by the routes", () => {
   it("keeps the mounted library screen when the back button returns to it from a card", async () => {
-    const page = await openApp(browser, { route: "/library" });
+    const page = await openApp(browser(), { route: "/library" });
     await page.evaluate(() => {
       (document.querySelector("#content > qv-library-cards") as HTMLElement).dataset.marked = "1";
       history.pushState(null, "", "#library/card");
@@ -69,14 +61,14 @@ describe("screens kept and dialogs closed by the routes", () => {
   });
 
   it("opens a card's route as a large card dialog over the home screen", async () => {
-    const page = await openApp(browser, { route: "/library" });
+    const page = await openApp(browser(), { route: "/library" });
     await page.evaluate(() => (location.hash = "#card/100001"));
     await page.waitForSelector(".modal.card.large.visible qv-card");
     expect(await heading(page)).toBe("Quorvane");
   });
 
   it("steps back from a card over a deck's library panel: first the card closes, then the panel", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.evaluate(() => {
       app.decks = [{ uuid: "d1", title: "Bloat", cards: {} }];
       location.hash = "#deck/d1";
@@ -103,7 +95,7 @@ describe("screens kept and dialogs closed by the routes", () => {
   });
 
   it("closes a card dialog on Escape and steps the route back with it", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.goto(appURL("/deck/d1"));
     await page.evaluate(() => {
       history.pushState(null, "", "#deck/d1/card");

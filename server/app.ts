@@ -7,7 +7,9 @@ import cookie from "@fastify/cookie";
 import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.js";
 import { fail } from "./envelope.js";
+import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
+import { downloadRoutes } from "./routes/download.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -42,5 +44,7 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   if (existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: "/", decorateReply: false });
 
   await app.register(cardRoutes, { prefix: "/api/card" });
+  await app.register(downloadRoutes, { prefix: "/api/download" });
+  await app.register(buyRoutes, { prefix: "/api/buy" });
   return app;
 }

@@ -1,3 +1,13 @@
+// The page's code: styles and fonts (all shipped), the page frame, then start-up.
+import "@fontsource/roboto/100.css";
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/700.css";
+import "material-symbols/outlined.css";
+import "@awesome.me/webawesome/dist/styles/webawesome.css";
+import "@awesome.me/webawesome/dist/components/page/page.js";
+import "./assets/shell.css";
+import "./shell/modal.css";
 import { start } from "./shell/boot.js";
 
 void start();

@@ -1,0 +1,51 @@
+// Debian's chromium driven by playwright-core, and the app opened in it.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject } from "vitest";
+
+function chromiumPath(): string {
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+/** Uncaught errors of every page opened; a test file expects none. */
+export const pageErrors: Error[] = [];
+
+/**
+ * One browser for the tests of a file, launched before them and closed after them, when
+ * the file's pages must have raised no uncaught error.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    expect(pageErrors).toEqual([]);
+  });
+  return () => browser!;
+}
+
+/** The app's address for a route path ("/deck/1" is "#deck/1"). */
+export function appURL(route = "/"): string {
+  return inject("baseURL") + "#" + route.replace(/^\//, "");
+}
+
+/** A new page of the app at route, `width` wide, once the shell has started. */
+export async function openApp(browser: Browser, options: { width?: number; route?: string } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: options.width ?? 1280, height: 800 }, acceptDownloads: true });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(error));
+  await page.goto(appURL(options.route));
+  await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function");
+  return page;
+}

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Envelope } from "../records.js";
+import { createApp } from "../shell/app.js";
+import { apiOps } from "./api.js";
+
+const alerts = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve({ confirmed: true })) }));
+vi.mock("../shell/alerts.js", () => alerts);
+
+/** A fake server: answers in turn, and records every request's path and form. */
+function serve(...answers: (Envelope | "network" | 500 | "not json")[]) {
+  const sent: { path: string; form: string }[] = [];
+  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    sent.push({ path: url, form: String(init.body) });
+    const answer = answers.shift();
+    if (answer === "network") throw new TypeError("Failed to fetch");
+    if (answer === 500) return new Response("oops", { status: 500 });
+    if (answer === "not json") return new Response("<html>");
+    return new Response(JSON.stringify(answer));
+  });
+  vi.stubGlobal("fetch", fetch);
+  return { sent, fetch };
+}
+
+const relogin: Envelope = { success: false, error: { message: "Please login", stack: "at server" } };
+const done: Envelope = { success: true, result: { saved: 1 } };
+
+/** The login dialogs opened so far: their options carry the success action. */
+let dialogs: { options: { onsuccess: () => void } }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  globalThis.app = createApp("http://localhost/");
+  Object.assign(app, apiOps);
+  dialogs = [];
+  app.setmodal = vi.fn((content) => void dialogs.push(content as unknown as (typeof dialogs)[number]));
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  alerts.alert.mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("callapi", () => {
+  it("posts the fields form-encoded with the login cookies, and hands the envelope to the callback", async () => {
+    const { sent, fetch } = serve(done);
+    const callback = vi.fn();
+    await app.callapi("/api/deck/save", { deck: JSON.stringify({ uuid: "u" }), skip: undefined, n: 3 }, callback).done;
+    expect(sent).toEqual([{ path: "/api/deck/save", form: "deck=%7B%22uuid%22%3A%22u%22%7D&n=3" }]);
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: "POST", credentials: "include" });
+    expect(callback).toHaveBeenCalledWith(done);
+  });
+
+  it("sends an empty form when the callback comes second", async () => {
+    const { sent } = serve(done);
+    const callback = vi.fn();
+    await app.callapi("/api/logout", callback).done;
+    expect(sent[0].form).toBe("");
+    expect(callback).toHaveBeenCalledWith(done);
+  });
+
+  it("warns of a failed answer and still hands it to the callback; success with a message is success", async () => {
+    const failed: Envelope = { success: false, error: { message: "Deck not found", stack: "trace", code: -1 } };
+    const noted: Envelope = { success: true, error: { message: "Saved, but renamed" } };
+    serve(failed, noted);
+    const callback = vi.fn();
+    await app.callapi("/api/deck", { id: "x" }, callback).done;
+    await app.callapi("/api/deck", { id: "x" }, callback).done;
+    expect(console.warn).toHaveBeenCalledWith("Deck not found", "trace");
+    expect(callback.mock.calls).toEqual([[failed], [noted]]);
+  });
+
+  it.each(["network", 500, "not json"] as const)("calls nothing back on a transport failure (%s)", async (failure) => {
+    serve(failure);
+    const callback = vi.fn();
+    await app.callapi("/api/deck", { id: "x" }, callback).done;
+    expect(callback).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(0);
+  });
+});
+
+describe("re-login", () => {
+  it.each(["Please login", "Access not permitted"])("on %j opens the login and repeats the same call after it", async (message) => {
+    const { sent } = serve({ success: false, error: { message } }, done);
+    const callback = vi.fn();
+    await app.callapi("/api/deck/save", { deck: "{}" }, callback).done;
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(dialogs).toHaveLength(1);
+    expect(alerts.alert).not.toHaveBeenCalled();
+
+    dialogs[0].options.onsuccess();
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(done));
+    expect(sent).toEqual([sent[0], sent[0]]);
+  });
+
+  it("tells a logged-in user the session expired, and opens the login 2 s later", async () => {
+    app.user = { id: 7 };
+    serve(relogin);
+    await app.callapi("/api/sync-decks", { offset: 3 }).done;
+    expect(alerts.alert).toHaveBeenCalledWith(expect.objectContaining({ type: "warning", title: "Session Expired", text: "Please login again...", timer: 1500 }));
+    vi.advanceTimersByTime(1999);
+    expect(dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it("drops the call when the login is cancelled, and lets each failed call repeat its own", async () => {
+    const { sent } = serve(relogin, relogin, done);
+    const first = vi.fn();
+    const second = vi.fn();
+    await app.callapi("/api/a", { n: 1 }, first).done;
+    await app.callapi("/api/b", { n: 2 }, second).done;
+    vi.advanceTimersByTime(1);
+    expect(dialogs).toHaveLength(2);
+    // the first dialog is cancelled: its success action never runs
+    dialogs[1].options.onsuccess();
+    await vi.waitFor(() => expect(second).toHaveBeenCalledWith(done));
+    expect(first).not.toHaveBeenCalled();
+    expect(sent.map((request) => request.path)).toEqual(["/api/a", "/api/b", "/api/b"]);
+  });
+
+  it("raises loginstatus before the caller's action runs", () => {
+    const order: string[] = [];
+    app.on("loginstatus", () => order.push("loginstatus"));
+    app.login(() => order.push("action"));
+    vi.advanceTimersByTime(1);
+    dialogs[0].options.onsuccess();
+    expect(order).toEqual(["loginstatus", "action"]);
+  });
+});

@@ -1,0 +1,96 @@
+// The server API client: every call is a form-encoded POST answered with an envelope.
+// An answer saying the server no longer knows the user opens the login dialog and
+// repeats the call once the user has logged in again.
+import type { Envelope } from "../records.js";
+import { alert } from "../shell/alerts.js";
+import { createComponent } from "../shell/components.js";
+
+/** Form fields of a call; absent values are left out. */
+export type ApiFields = Record<string, string | number | boolean | null | undefined>;
+export type ApiCallback<T = unknown> = (answer: Envelope<T>) => void;
+
+/** A call in flight: `done` settles once its callback has run, or at once when it never will. */
+export interface ApiRequest {
+  abort(): void;
+  done: Promise<void>;
+}
+
+const RELOGIN_MESSAGES = new Set(["Please login", "Access not permitted"]);
+const EXPIRED_ALERT = 1500;
+/** The login dialog waits for the "Session Expired" alert to close. */
+const LOGIN_AFTER_ALERT = 2000;
+
+/** The address of a server path: empty root on the web, the service origin in the phone build. */
+export function serverUrl(path: string): string {
+  return app.root + path;
+}
+
+function formBody(fields: ApiFields): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) body.append(name, String(value));
+  }
+  return body;
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === "object" && value !== null && typeof (value as Envelope).success === "boolean";
+}
+
+/** The envelope of a call, or undefined when the transport failed (no connection, HTTP error, no envelope). */
+async function post(path: string, fields: ApiFields, signal: AbortSignal): Promise<Envelope | undefined> {
+  try {
+    const response = await fetch(serverUrl(path), { method: "POST", body: formBody(fields), credentials: "include", signal });
+    if (!response.ok) return undefined;
+    const answer: unknown = await response.json();
+    return isEnvelope(answer) ? answer : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const apiOps = {
+  /** Calls a server path; fields may be left out, the callback then comes second. */
+  callapi<T = unknown>(path: string, fields?: ApiFields | ApiCallback<T>, callback?: ApiCallback<T>): ApiRequest {
+    if (typeof fields === "function") return app.callapi(path, {}, fields);
+    const sent = fields ?? {};
+    const request = new AbortController();
+    const done = post(path, sent, request.signal).then((answer) => {
+      if (!answer) return;
+      if (!answer.success && answer.error) {
+        console.warn(answer.error.message, answer.error.stack ?? "");
+        if (RELOGIN_MESSAGES.has(answer.error.message)) {
+          app.login(() => app.callapi(path, sent, callback), true);
+          return;
+        }
+      }
+      callback?.(answer as Envelope<T>);
+    });
+    return { abort: () => request.abort(), done };
+  },
+
+  /** Opens the login dialog and runs onsuccess after a successful login. */
+  login(onsuccess: () => void, warn?: boolean): void {
+    const expired = warn === true && app.user.id !== undefined;
+    if (expired) void alert({ type: "warning", title: "Session Expired", text: "Please login again...", timer: EXPIRED_ALERT });
+    setTimeout(
+      () => {
+        const dialog = createComponent("login", {
+          onsuccess: () => {
+            // deck synchronisation joins later; until then a login has nothing to sync
+            (app as { syncdecks?: (force: boolean) => void }).syncdecks?.(true);
+            app.trigger("loginstatus");
+            onsuccess();
+          },
+        });
+        app.setmodal(dialog, (modal) => (modal.style.maxWidth = "380px"));
+      },
+      expired ? LOGIN_AFTER_ALERT : 1,
+    );
+  },
+};
+
+type ApiOps = typeof apiOps;
+declare module "../shell/app.js" {
+  interface App extends ApiOps {}
+}

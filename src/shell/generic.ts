@@ -1,0 +1,57 @@
+// The generic components: `raw` and `rawupdate` show markup built in code (icons,
+// highlighted text); `placeholder` stands in for a screen that is not built yet.
+import { html } from "lit";
+import { unsafeHTML } from "lit/directives/unsafe-html.js";
+import { QvComponent, defineComponent } from "./components.js";
+
+export interface RawOptions {
+  /** markup made by the app itself, never outside input */
+  html?: string;
+}
+
+/** Shows the markup it was created with; later option changes are not shown. */
+export class QvRaw extends QvComponent<RawOptions> {
+  private markup?: string;
+
+  protected override render() {
+    this.markup ??= this.options.html ?? "";
+    return unsafeHTML(this.markup);
+  }
+}
+
+/** Shows the markup of its options again on every update. */
+export class QvRawUpdate extends QvComponent<RawOptions> {
+  protected override render() {
+    return unsafeHTML(this.options.html ?? "");
+  }
+}
+
+/** A screen that is announced by its route but not built yet. */
+export class QvPlaceholder extends QvComponent {
+  static heading = "";
+
+  protected override render() {
+    const heading = (this.constructor as typeof QvPlaceholder).heading;
+    return html`<section class="placeholder">
+      <h2>${heading}</h2>
+      <p>Coming soon.</p>
+    </section>`;
+  }
+}
+
+/**
+ * Defines a placeholder for each component of `headings` (component → heading) that has no
+ * class of its own yet; run it after the real screens are defined.
+ */
+export function definePlaceholders(headings: Record<string, string>): void {
+  for (const [name, heading] of Object.entries(headings)) {
+    defineComponent(name, class extends QvPlaceholder {
+      static override heading = heading;
+    });
+  }
+}
+
+export function defineGenericComponents(): void {
+  defineComponent("raw", QvRaw);
+  defineComponent("rawupdate", QvRawUpdate);
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from "vitest";
+import { dispatch, matchRoute } from "./router.js";
+import { routeTable } from "./routes.js";
+
+describe("matchRoute", () => {
+  it.each([
+    ["/", "/", []],
+    ["/", "/library", undefined],
+    ["/library", "/library", []],
+    ["/library", "/library/x", undefined],
+    ["/deck/*", "/deck/abc-1", ["abc-1"]],
+    ["/deck/*", "/deck/", undefined],
+    ["/deck/*", "/deck/a/b", undefined],
+    ["/deck/*/*", "/deck/a/card", ["a", "card"]],
+    ["/deck/*/*", "/deck/a", undefined],
+    ["/storyline/*", "/storyline/Fall%20of%20London", ["Fall of London"]],
+    ["/storyline/*", "/storyline/100%", ["100%"]],
+  ])("%s against %s", (pattern, path, params) => {
+    expect(matchRoute(pattern, path)).toEqual(params);
+  });
+});
+
+describe("the route table", () => {
+  const patterns = routeTable().map((route) => route.pattern);
+  const firstMatch = (path: string) => patterns.find((pattern) => matchRoute(pattern, path));
+
+  it.each([
+    ["/", "/"],
+    ["/deck/u1", "/deck/*"],
+    ["/deck/u1/card", "/deck/*/*"],
+    ["/deck/u1/library", "/deck/*/*"],
+    ["/decks", "/decks"],
+    ["/decks/u1", "/decks/*"],
+    ["/twda/2019-gp", "/twda/*"],
+    ["/insights/clan/Brujah", "/insights/*/*"],
+    ["/card/100001", "/card/*"],
+    ["/deck/u1/library/card", undefined],
+    ["/nowhere", undefined],
+  ])("%s runs %s", (path, pattern) => {
+    expect(firstMatch(path)).toBe(pattern);
+  });
+
+  it("runs only the first matching route, and nothing for a path that matches none", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const table = [
+      { pattern: "/deck/*", action: first },
+      { pattern: "/deck/*", action: second },
+    ];
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(dispatch(table, "/deck/x")).toBe(true);
+    expect(first).toHaveBeenCalledWith("x");
+    expect(second).not.toHaveBeenCalled();
+    expect(dispatch(table, "/deck")).toBe(false);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+// The app's own settings, fixed when the app is built (Vite's VITE_QV_* variables).
+// A site left empty is simply not on the link allow-list.
+
+export interface AllowedSite {
+  /** a host name; its subdomains are allowed too */
+  host: string;
+  label: string;
+}
+
+export interface ClientSettings {
+  /** the sites whose links user-written text may show, in the order they are tried */
+  allowList: AllowedSite[];
+  /** the organising body's website */
+  veknSite: string;
+  /** the system's own host name */
+  serviceHost: string;
+  /** HTTP Basic credentials of the phone build's downloads; none by default */
+  downloadUser?: string;
+  downloadPassword?: string;
+}
+
+type Env = Partial<Record<string, string>>;
+
+function setting(env: Env, name: string, fallback = ""): string {
+  return env[`VITE_QV_${name}`]?.trim() || fallback;
+}
+
+/** The settings of env (the build's variables); the page's host is the default service host. */
+export function clientSettings(env: Env = import.meta.env as Env, pageHost = location.hostname): ClientSettings {
+  const serviceHost = setting(env, "SERVICE_HOST", pageHost);
+  const sites: AllowedSite[] = [
+    { host: setting(env, "VEKN_HOST", "vekn.net"), label: "VEKN" },
+    // no default: set the host of each when it is known
+    { host: setting(env, "VTESONE_HOST"), label: "VTES One" },
+    { host: setting(env, "SECRETLIBRARY_HOST", "secretlibrary.info"), label: "Secret Library" },
+    { host: setting(env, "TWA_HOST"), label: "TWA" },
+    { host: serviceHost, label: "Quorvane" },
+  ];
+  return {
+    allowList: sites.filter((site) => site.host !== ""),
+    veknSite: setting(env, "VEKN_SITE", "https://www.vekn.net/"),
+    serviceHost,
+    downloadUser: setting(env, "DOWNLOAD_USER") || undefined,
+    downloadPassword: setting(env, "DOWNLOAD_PASSWORD") || undefined,
+  };
+}

@@ -20,10 +20,6 @@ const EXPIRED_ALERT = 1500;
 /** The login dialog waits for the "Session Expired" alert to close. */
 const LOGIN_AFTER_ALERT = 2000;
 
-/** The address of a server path: empty root on the web, the service origin in the phone build. */
-export function serverUrl(path: string): string {
-  return app.root + path;
-}
 
 function formBody(fields: ApiFields): URLSearchParams {
   const body = new URLSearchParams();
@@ -40,7 +36,7 @@ function isEnvelope(value: unknown): value is Envelope {
 /** The envelope of a call, or undefined when the transport failed (no connection, HTTP error, no envelope). */
 async function post(path: string, fields: ApiFields, signal: AbortSignal): Promise<Envelope | undefined> {
   try {
-    const response = await fetch(serverUrl(path), { method: "POST", body: formBody(fields), credentials: "include", signal });
+    const response = await fetch(app.url(path), { method: "POST", body: formBody(fields), credentials: "include", signal });
     if (!response.ok) return undefined;
     const answer: unknown = await response.json();
     return isEnvelope(answer) ? answer : undefined;
@@ -77,8 +73,7 @@ export const apiOps = {
       () => {
         const dialog = createComponent("login", {
           onsuccess: () => {
-            // deck synchronisation joins later; until then a login has nothing to sync
-            (app as { syncdecks?: (force: boolean) => void }).syncdecks?.(true);
+            app.syncdecks?.(true);
             app.trigger("loginstatus");
             onsuccess();
           },

@@ -11,11 +11,6 @@ export const CARD_TABLES = [
 
 type CardTables = Omit<CardPack, "rows" | "meta">;
 
-/** What card unpacking needs of the start-up, which owns `ready`. */
-interface StartUp {
-  ready(): unknown;
-}
-
 const CRYPT_TYPES = new Set(["Vampire", "Imbued"]);
 
 const escapeAttribute = (text: string) =>
@@ -101,7 +96,7 @@ export const cardPackOps = {
     }
     globalThis.cards = list;
     globalThis.cardindex = index;
-    (app as unknown as StartUp).ready();
+    void app.ready();
   },
 
   /** The Vampires and Imbued, in table order, that pass the predicate when one is given. */

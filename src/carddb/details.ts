@@ -1,14 +1,9 @@
 // The packs that complete the card table: card details (from the detail pack or the
 // server, cached in the store), the keyword index and the rulings, each attached to the
 // shared card records in place.
-import type { CardDetail, CardRecord, Envelope, RulingEntry, RulingRecord } from "../records.js";
+import type { CardDetail, CardRecord, RulingEntry, RulingRecord } from "../records.js";
 import { storeSet } from "../shell/store.js";
 import { loadPack } from "./loadpack.js";
-
-/** What the card details need of the API client, which owns `callapi`. */
-interface ApiClient {
-  callapi(path: string, callback: (answer: Envelope<CardDetail>) => void): unknown;
-}
 
 /** Splits a ruling's text from its references; see the rulings pack's builder for the shape. */
 export function splitRuling(ruling: string): Pick<RulingRecord, "text" | "references" | "who"> {
@@ -31,7 +26,7 @@ export const cardDetailOps = {
       callback(known);
       return;
     }
-    (app as unknown as ApiClient).callapi("/api/card/" + id, (answer) => {
+    app.callapi<CardDetail>("/api/card/" + id, (answer) => {
       const record = answer.success ? answer.result : undefined;
       if (!record || typeof record !== "object" || record.id == null) return;
       app.cardinfo[String(record.id)] = record;

@@ -40,6 +40,8 @@ export interface AppState {
 }
 
 export interface AppEmitter {
+  /** the address of a server path: `root` followed by the path */
+  url(path: string): string;
   on(event: AppEvent, handler: () => void): void;
   off(event: AppEvent, handler: () => void): void;
   trigger(event: AppEvent): void;
@@ -79,6 +81,7 @@ export function createApp(href: string): App {
     cardinfo: {},
     meta: [],
     shift: false,
+    url: (path) => core.root + path,
     on(event, handler) {
       events.addEventListener(event, handler);
     },

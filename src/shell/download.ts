@@ -1,5 +1,4 @@
 // Files prepared by the server, fetched to the device; and the app's outside links.
-import { serverUrl } from "../account/api.js";
 import { alert } from "./alerts.js";
 import { cleanTitle } from "./filename.js";
 import { highlightLinks } from "./highlight.js";
@@ -31,7 +30,7 @@ async function downloadToPhone(transfer: PhoneFileTransfer, address: string, fil
 }
 
 function preparedFile(key: "pdf" | "file", name: string, title: string): string {
-  return serverUrl(`/api/download?${key}=${encodeURIComponent(name)}&filename=${encodeURIComponent(cleanTitle(title))}`);
+  return app.url(`/api/download?${key}=${encodeURIComponent(name)}&filename=${encodeURIComponent(cleanTitle(title))}`);
 }
 
 export const downloadOps = {

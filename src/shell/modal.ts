@@ -3,7 +3,6 @@
 // that the back button and the close control stay in step.
 import DOMPurify from "dompurify";
 import type WaTabGroup from "@awesome.me/webawesome/dist/components/tab-group/tab-group.js";
-import { serverUrl } from "../account/api.js";
 import { alertIsOpen } from "./alerts.js";
 
 const BASE_Z = 1000;
@@ -146,7 +145,7 @@ export const modalOps = {
     app.xhr?.abort();
     const request = new AbortController();
     app.xhr = request;
-    fetch(serverUrl(address), { signal: request.signal, credentials: "include" })
+    fetch(app.url(address), { signal: request.signal, credentials: "include" })
       .then((response) => (response.ok ? response.text() : undefined))
       .then((markup) => {
         if (markup !== undefined && !request.signal.aborted) app.setmodal(markup, callback);

@@ -81,10 +81,6 @@ export function startupOps(steps: StartupSteps) {
         else element.removeAttribute("data-badge");
       }
     },
-
-    url(path: string): string {
-      return app.root + path;
-    },
   };
 }
 

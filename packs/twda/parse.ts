@@ -114,7 +114,7 @@ function splitComment(text: string): [string, string | undefined] {
 function sectionHeader(text: string): { type: string; total: number; trifle?: number } | undefined {
   const m = SECTION_HEADER.exec(text);
   if (!m || !m[1].split("/").every((part) => LIBRARY_TYPES.has(part.trim().toLowerCase()))) return undefined;
-  return { type: m[1], total: Number(m[2]), trifle: m[3] === undefined ? undefined : Number(m[3]) };
+  return { type: m[1], total: Number(m[2]), ...(m[3] !== undefined && { trifle: Number(m[3]) }) };
 }
 
 /** One crypt line, its columns read by position: names such as "Zip" look like disciplines. */
@@ -178,7 +178,8 @@ function readHeader(lines: string[], deck: ParsedDeck): number {
   if (dateAt === 2) deck.place = header[1];
   else missing("place", dateAt + 1);
   deck.dateText = header[dateAt] ?? "";
-  deck.date = readDate(deck.dateText);
+  const date = readDate(deck.dateText);
+  if (date) deck.date = date;
   for (const text of header.slice(dateAt + 1)) {
     const players = PLAYERS_LINE.exec(text);
     if (players) deck.players ??= Number(players[1]);
@@ -202,8 +203,11 @@ function readIntroduction(lines: string[], from: number, to: number, deck: Parse
     const creator = CREATOR_LABEL.exec(text);
     const label = DESCRIPTION_LABEL.exec(text);
     if (RESULT_LINE.test(text) && !described) deck.results.push(text.replace(/^-+\s*/, ""));
-    else if (name && !deck.name) deck.name = name[1].trim() || undefined;
-    else if (creator && !deck.creator) deck.creator = creator[1].trim() || undefined;
+    else if (name && !deck.name) {
+      if (name[1].trim()) deck.name = name[1].trim();
+    } else if (creator && !deck.creator) {
+      if (creator[1].trim()) deck.creator = creator[1].trim();
+    }
     else if (label) {
       described = true;
       if (label[1]) description.push(label[1].trim());
@@ -258,7 +262,7 @@ function readLibrary(lines: string[], at: number, deck: ParsedDeck): void {
   const open = (header: { type: string; total?: number; trifle?: number }, line: number) => {
     deck.library.sections.push((section = { ...header, line, cards: [] }));
   };
-  if (first[2] !== undefined) open({ type: "Master", total: undefined, trifle: Number(first[2]) }, at + 1);
+  if (first[2] !== undefined) open({ type: "Master", trifle: Number(first[2]) }, at + 1);
   const sameLine = first[3] && sectionHeader(first[3]);
   if (sameLine) open(sameLine, at + 1);
   else if (first[3]) deck.notes.push({ line: at + 1, text: first[3] });

@@ -1,0 +1,259 @@
+import { describe, expect, it } from "vitest";
+import { parseDeckFile, readDate, type ParsedDeck } from "./parse.js";
+
+// Excerpts of real archive files, cut short (crypt and library headers adjusted to the cut).
+const RANGE_AND_COMMENTS = `Sede de Vitae Part 26
+Online
+December 13th 2021 -- December 15th 2021
+2R+F
+16 players
+Joab Rogerio Barbosa da Silva
+https://www.vekn.net/event-calendar/event/10008
+
+-- 1GW4 + 3vp in final
+
+Deck Name: Tributo a Paulão
+
+Crypt (3 cards, min=11, max=22, avg=4)
+---------------------------------------
+2x Nathan Turner      4  PRO ani                 Gangrel:6
+1x Casey Snyder       6  PRO ani cel for  baron  Gangrel:6
+
+Library (3 cards)
+Master (2; 1 trifle)
+1x Anarch Free Press, The -- does not provide a free press!
+1x Rack, The
+
+Combat (1)
+1x Earth Meld`;
+
+const ORGANIZER_BEFORE_ADDRESS = `Belgian NC 2022
+Brussels, Belgium
+July 10th 2022
+3R+F
+33 players
+Bram Van Stappen
+Organizer: Emiliano Imeroni
+https://www.vekn.net/event-calendar/event/10175
+
+A quick overview
+
+33 bloodthirsty Methuselahs assembled to compete.
+
+Crypt (1 cards, min=1, max=1, avg=1)
+------------------------------------
+1x Zip  2  ani  Ravnos:3
+
+Library (1 cards)
+Master (1)
+1x Blood Doll`;
+
+const NO_FORMAT_NO_ADDRESS = `Powerbase: Watford
+Watford, England
+July 29th 2003
+21 players
+Rob Treasure
+
+Deck Name: Yojimbo
+
+Description: Get out a couple of minis and Karsh then go to town. Hit
+predator hard if needed then watch the table carefully.
+
+Deck gets trucking on only 12-13 expenditure.
+
+Crypt (4 cards, min=4, max=40, avg=4.08)
+-----------------------------------------
+4x Karsh                 10  ANI CEL FOR POT PRO  Gangrel:3
+
+Library (1 cards)
+Master (1)
+1x Bleeding the Vine`;
+
+// crypt lines of several files: columns are read by position
+const CRYPT_COLUMNS = `Brazilian Cup
+Fortaleza (CE), Brazil
+November 30th 2025
+Márcio Pinheiro
+
+Crypt (11 cards, min=0, max=0, avg=0)
+------------------------------------------
+2x Üresség                        8  CEL POT PRE dom for  Power  archbishop  Brujah:6
+5x Brunhilde (ADV)  8  ANI FOR PRO pre  baron  Gangrel:3
+2x Sandra White           1  -none-               Caitiff:3
+1x Selena                     6  AUS DOM THA                Tremere antitribu:3  -- +1 to be added
+2x  Keith Moody   3  DOM          Tremere antitribu:4
+3x Anarch Convert      1  -none-                      Caitiff:ANY
+
+Library (1 cards)
+1x Blood Doll`;
+
+// 10319: the Master header on the Library line, a partial total repeated, a card listed twice
+const MASTER_ON_LIBRARY_LINE = `Brazilian NC 2022
+Game of Boards store, Rio de Janeiro (RJ), Brazil
+July 30th 2022
+3R+F
+20 players
+Ricardo Molina Sobreira
+https://www.vekn.net/event-calendar/event/10319
+
+Deck Name: Tzimisce ludymilan
+
+Crypt (3 cards, min=19, max=36, avg=7.25)
+------------------------------------------
+3x Lady Vadislava    9  ANI AUS DOM VIC nec  priscus     Tzimisce:5
+
+Library (6 cards) Master (3; 2 trifle)
+1x Smiling Jack, The Anarch
+1x Rack, The
+1x Smiling Jack, The Anarch
+
+Library (3 cards)
+Action (3)
+3x Deep Song`;
+
+// 12278: "(N; M trifle)" on the Library line opens the Master section
+const TRIFLE_ON_LIBRARY_LINE = `Der Tanz der Schatten
+Herne, Germany
+October 25th 2025
+2R+F
+18 players
+Rodinei Teixeira de Camargo
+
+Crypt (1 cards, min=9, max=19, avg=3.5)
+----------------------------------------
+1x Zip                           2  ani              Ravnos:3
+
+Library (4; 1 trifle)
+1x Archon Investigation
+2x Life Boon
+
+Library (1 cards)
+Action (1)
+1x Embrace, The`;
+
+const UNLABELLED_NAME = `Tournament
+Isle of Wight, England
+February 13th 1999
+10 players
+William Lee
+
+William Lee's Brujah Princes.
+
+Crypt (1 cards, min=15, max=34, avg=6.42)
+------------------------------------------
+1x Anvil                          6  CEL POT dom pre tha      primogen  Brujah:1
+
+Library (1 cards)
+Master (1)
+1x Blood Doll`;
+
+const MISSING_WINNER = `Autumn Tournament
+Herne, Germany
+October 25th 2025
+2R+F
+
+Crypt (1 cards, min=2, max=2, avg=2)
+------------------------------------
+1x Zip  2  ani  Ravnos:3
+
+Library (1 cards)
+Master (1)
+1x Blood Doll`;
+
+const UNREADABLE_DATE = MISSING_WINNER.replace("October 25th 2025\n2R+F", "sometime in autumn\n2R+F\nRodinei Camargo");
+
+describe("deck file reading", () => {
+  it.each<[string, string, Partial<ParsedDeck> | Record<string, unknown>]>([
+    ["a date range starts the deck's date; results, name, title column and comment tails", RANGE_AND_COMMENTS, {
+      event: "Sede de Vitae Part 26", place: "Online", date: "2021-12-13", format: "2R+F", players: 16,
+      winner: "Joab Rogerio Barbosa da Silva", links: ["https://www.vekn.net/event-calendar/event/10008"],
+      results: ["1GW4 + 3vp in final"], name: "Tributo a Paulão", description: "",
+      crypt: { total: 3, line: 13, cards: [
+        { count: 2, name: "Nathan Turner", adv: false, capacity: 4, disciplines: ["PRO", "ani"], clan: "Gangrel", group: "6", line: 15 },
+        { count: 1, name: "Casey Snyder", capacity: 6, title: "baron" },
+      ] },
+      library: { total: 3, sections: [
+        { type: "Master", total: 2, trifle: 1, cards: [{ count: 1, name: "Anarch Free Press, The", comment: "does not provide a free press!" }, { name: "Rack, The", line: 21 }] },
+        { type: "Combat", total: 1, cards: [{ name: "Earth Meld" }] },
+      ] },
+      problems: [],
+    }],
+    ["an organizer line between winner and address; unlabelled text is description", ORGANIZER_BEFORE_ADDRESS, {
+      winner: "Bram Van Stappen", organizer: "Emiliano Imeroni", links: ["https://www.vekn.net/event-calendar/event/10175"],
+      description: "A quick overview\n\n33 bloodthirsty Methuselahs assembled to compete.",
+    }],
+    ["no format and no address; a description of paragraphs", NO_FORMAT_NO_ADDRESS, {
+      format: undefined, players: 21, winner: "Rob Treasure", links: [], name: "Yojimbo",
+      description: "Get out a couple of minis and Karsh then go to town. Hit\npredator hard if needed then watch the table carefully.\n\nDeck gets trucking on only 12-13 expenditure.",
+    }],
+    ["crypt columns: path, title, (ADV), -none-, comment, spaced count, group ANY", CRYPT_COLUMNS, {
+      crypt: { total: 11, cards: [
+        { count: 2, name: "Üresség", capacity: 8, disciplines: ["CEL", "POT", "PRE", "dom", "for"], path: "Power", title: "archbishop", clan: "Brujah", group: "6" },
+        { count: 5, name: "Brunhilde", adv: true, title: "baron", group: "3" },
+        { count: 2, name: "Sandra White", disciplines: [], clan: "Caitiff" },
+        { count: 1, name: "Selena", clan: "Tremere antitribu", group: "3", comment: "+1 to be added" },
+        { count: 2, name: "Keith Moody", capacity: 3, disciplines: ["DOM"], group: "4" },
+        { count: 3, name: "Anarch Convert", group: "ANY" },
+      ] },
+    }],
+    ["a Master header on the Library line; the repeated Library line is ignored", MASTER_ON_LIBRARY_LINE, {
+      library: { total: 6, sections: [
+        { type: "Master", total: 3, trifle: 2, cards: [{ name: "Smiling Jack, The Anarch" }, { name: "Rack, The" }, { name: "Smiling Jack, The Anarch" }] },
+        { type: "Action", total: 3, cards: [{ count: 3, name: "Deep Song" }] },
+      ] },
+      notes: [],
+    }],
+    ["a trifle count on the Library line opens the Master section", TRIFLE_ON_LIBRARY_LINE, {
+      library: { total: 4, sections: [
+        { type: "Master", trifle: 1, cards: [{ name: "Archon Investigation" }, { count: 2, name: "Life Boon" }] },
+        { type: "Action", total: 1, cards: [{ name: "Embrace, The" }] },
+      ] },
+    }],
+    ["a deck name written without a label is read as description", UNLABELLED_NAME, {
+      name: undefined, winner: "William Lee", description: "William Lee's Brujah Princes.",
+    }],
+    ["a missing winner is reported; the rest is kept", MISSING_WINNER, {
+      winner: "", format: "2R+F", date: "2025-10-25",
+      problems: [{ line: 5, text: "", reason: "missing header line: winner" }],
+      crypt: { cards: [{ name: "Zip" }] },
+    }],
+    ["an unreadable date is reported; the rest is kept", UNREADABLE_DATE, {
+      date: undefined, place: "Herne, Germany", winner: "Rodinei Camargo",
+      problems: [{ line: 3, text: "sometime in autumn", reason: "unreadable date" }],
+      library: { sections: [{ cards: [{ name: "Blood Doll" }] }] },
+    }],
+  ])("%s", (_quirk, text, expected) => {
+    const deck = parseDeckFile("deck.txt", text);
+    // an expected undefined means the field is not there
+    const present = Object.fromEntries(Object.entries(expected).filter(([, value]) => value !== undefined));
+    expect(deck).toMatchObject(present);
+    for (const [field, value] of Object.entries(expected)) if (value === undefined) expect(deck).not.toHaveProperty(field);
+  });
+
+  it.each([
+    ["Deck Name : Eyes of the Insane", { name: "Eyes of the Insane" }],
+    ["DECK NAME: Eyes of the Insane", { name: "Eyes of the Insane" }],
+    ["Deckname: Eyes of the Insane", { name: "Eyes of the Insane" }],
+    ["Deck_Name: War Ghoul", { name: "War Ghoul" }],
+    ["Title: Eyes of the Insane", { name: "Eyes of the Insane" }],
+    ["Created by: Bobby Lemon", { creator: "Bobby Lemon" }],
+    ["Author: Otso Saariluoma", { creator: "Otso Saariluoma" }],
+    ["Designed by: Pauli Kiova", { creator: "Pauli Kiova" }],
+    ["by: Todd Banister", { creator: "Todd Banister" }],
+  ])("reads the label %j", (line, expected) => {
+    const text = ORGANIZER_BEFORE_ADDRESS.replace("A quick overview", line);
+    expect(parseDeckFile("deck.txt", text)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["October 1st 2016", "2016-10-01"],
+    ["March 2nd 2024 -- March 3rd, 2024", "2024-03-02"],
+    ["November 6th 2021 -- december 11 2021", "2021-11-06"],
+    ["12 May 2024", "2024-05-12"],
+    ["February 29th 2024", "2024-02-29"],
+    ["February 29th 2023", undefined],
+    ["Summer 2021", undefined],
+  ])("reads the date %j", (text, date) => {
+    expect(readDate(text)).toBe(date);
+  });
+});

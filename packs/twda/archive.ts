@@ -1,5 +1,5 @@
 // The archive stage: the winning-deck files → the archive pack, the meta list and a report.
-import { readdirSync, readFileSync, renameSync, writeFileSync, mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { MetaEntry, TwdaDeck } from "../../src/records.js";
 import { buildCardMatcher, type MatchCard } from "../../src/carddb/cardmatch.js";
@@ -70,8 +70,13 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
 /** Writes a file whole or not at all: a reader never sees half a pack. */
 function writeAtomically(file: string, text: string): void {
   const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, text);
-  renameSync(temp, file);
+  try {
+    writeFileSync(temp, text);
+    renameSync(temp, file);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
 }
 
 /** Writes twda.pack ({"twda": [...]}) and twda-report.json into outDir. */

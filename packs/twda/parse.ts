@@ -84,7 +84,7 @@ export function readDate(text: string): string | undefined {
 const FORMAT_LINE = /^\d+R\b/;
 const PLAYERS_LINE = /^(\d+)\s+players?(\s+only)?$/i;
 const ORGANIZER_LINE = /^organi[sz]er\b/i;
-const ADDRESS_LINE = /^(https?:\/\/|www\.)\S+$/i;
+const ADDRESS_LINE = /^(https?:\/\/|www\.)/i;
 
 const NAME_LABEL = /^(?:(?:tournament\s+)?deck[\s_]*name|name\s+(?:of\s+)?deck|deck|title|name)\s*:\s*(.*)$/i;
 const CREATOR_LABEL = /^(?:created\s+by|author|by|designed\s+by)\s*:\s*(.*)$/i;
@@ -180,14 +180,16 @@ function readHeader(lines: string[], deck: ParsedDeck): number {
   deck.dateText = header[dateAt] ?? "";
   const date = readDate(deck.dateText);
   if (date) deck.date = date;
-  for (const text of header.slice(dateAt + 1)) {
+  header.forEach((text, i) => {
+    if (i <= dateAt) return;
     const players = PLAYERS_LINE.exec(text);
     if (players) deck.players ??= Number(players[1]);
     else if (FORMAT_LINE.test(text)) deck.format ??= text;
     else if (ORGANIZER_LINE.test(text)) deck.organizer ??= text.replace(/^[^:]*:\s*/, "");
     else if (ADDRESS_LINE.test(text)) deck.links.push(text);
     else if (!deck.winner) deck.winner = text;
-  }
+    else deck.problems.push({ line: i + 1, text, reason: "unknown header line" });
+  });
   if (!deck.event) missing("event", 1);
   if (!deck.winner) missing("winner", end + 1);
   return end;

@@ -3,6 +3,7 @@ import { buildCardMatcher } from "../../src/carddb/cardmatch.js";
 import { parseDeckFile } from "./parse.js";
 import { deckRecord, deckTitle } from "./record.js";
 import { fileCode, twdaKey } from "./key.js";
+import { MASTER_ON_LIBRARY_LINE } from "./fixtures.js";
 
 const matcher = buildCardMatcher([
   { id: 200878, name: "Lady Vadislava", group: "5", capacity: 9, disciplines: ["ANI", "AUS", "DOM", "VIC", "nec"], clan: "Tzimisce" },
@@ -11,30 +12,8 @@ const matcher = buildCardMatcher([
   { id: 100511, name: "Deep Song" },
 ]);
 
-// 10319, cut short: one card listed twice in its Master section
-const DECK = `Brazilian NC 2022
-Game of Boards store, Rio de Janeiro (RJ), Brazil
-July 30th 2022
-3R+F
-20 players
-Ricardo Molina Sobreira
-https://www.vekn.net/event-calendar/event/10319
-
-Deck Name: Tzimisce ludymilan
-Created by: Ricardo Sobreira
-
-Crypt (3 cards, min=19, max=36, avg=7.25)
-------------------------------------------
-3x Lady Vadislava    9  ANI AUS DOM VIC nec  priscus     Tzimisce:5
-
-Library (6 cards) Master (3; 2 trifle)
-1x Smiling Jack, The Anarch
-1x Rack, The
-1x Smiling Jack, The Anarch
-
-Library (3 cards)
-Action (3)
-3x Deep Song`;
+// one card listed twice in its Master section, and a builder other than the winner
+const DECK = MASTER_ON_LIBRARY_LINE.replace("Deck Name: Tzimisce ludymilan", "Deck Name: Tzimisce ludymilan\nCreated by: Ricardo Sobreira");
 
 describe("archive records", () => {
   it("takes the pack's fields in order, adds a counted-twice card's copies and names the event", () => {

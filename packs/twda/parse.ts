@@ -62,13 +62,16 @@ export interface ParsedDeck {
 
 const MONTHS = ["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"];
 
+const MONTH = `(${MONTHS.join("|")})`;
+const DAY = "(\\d{1,2})(?:st|nd|rd|th)?";
+const MONTH_FIRST = new RegExp(`^${MONTH}\\s+${DAY}\\s+(\\d{4})$`);
+const DAY_FIRST = new RegExp(`^${DAY}\\s+${MONTH}\\s+(\\d{4})$`);
+
 /** The start date of a date line as YYYY-MM-DD ("October 1st 2016", "12 May 2024", ranges "A -- B"). */
 export function readDate(text: string): string | undefined {
   const start = text.split(/\s+--?\s+|\s+[–—]\s+/)[0].trim().toLowerCase().replace(/,/g, " ");
-  const month = "(" + MONTHS.join("|") + ")";
-  const day = "(\\d{1,2})(?:st|nd|rd|th)?";
-  const monthFirst = new RegExp(`^${month}\\s+${day}\\s+(\\d{4})$`).exec(start);
-  const dayFirst = new RegExp(`^${day}\\s+${month}\\s+(\\d{4})$`).exec(start);
+  const monthFirst = MONTH_FIRST.exec(start);
+  const dayFirst = DAY_FIRST.exec(start);
   const [m, d, y] = monthFirst
     ? [monthFirst[1], monthFirst[2], monthFirst[3]]
     : dayFirst

@@ -47,12 +47,17 @@ function deckList(options: RecommendOptions): readonly TwdaDeck[] {
   return options.decks ?? app.twda;
 }
 
+/** Packed card maps, and the place in them of each deck of the list a call works on. */
+interface Packing {
+  packed: PackedDecks;
+  places: Int32Array;
+}
+
 /**
- * The packed card maps of a deck list, with each deck's place among them: the archive's
- * own packing (made on first use), or one made for this call when the list holds decks
- * that are not the archive's.
+ * The archive's own packing (made on first use), or one made for this call when the list
+ * holds decks that are not the archive's.
  */
-function packedFor(decks: readonly TwdaDeck[]): { packed: PackedDecks; places: Int32Array } {
+function packedFor(decks: readonly TwdaDeck[]): Packing {
   const archive = app.twda!;
   if (app.twda_packed?.decks !== archive) app.twda_packed = packDecks(archive);
   const packed = app.twda_packed;
@@ -71,7 +76,7 @@ function packedFor(decks: readonly TwdaDeck[]): { packed: PackedDecks; places: I
  * whole query match; with an empty query every deck with a card map does, at weight 1.
  */
 function eachMatch(
-  { packed, places }: { packed: PackedDecks; places: Int32Array },
+  { packed, places }: Packing,
   query: readonly string[],
   constrain: boolean,
   use: (place: number, weight: number) => void,

@@ -32,6 +32,7 @@ describe("card name matching", () => {
     ["accents and apostrophes typed plainly", { name: "Donal OConnor", group: "2" }, 200364],
     ["curly apostrophe", { name: "Dónal O’Connor", group: "6" }, 201695],
     ["hyphen written as a space", { name: "Al Ashrad, Amr of Alamut" }, 200035],
+    ["words run together", { name: "AlAshrad Amr of Alamut" }, 200035],
     ["the trademark sign typed without its mark", { name: "Pentex Subversion" }, 101384],
     ["an old name from Aka", { name: "Andrei Puxton" }, 200084],
     ["the second of two Aka names", { name: "Raven" }, 200240],
@@ -60,6 +61,6 @@ describe("card name matching", () => {
 
   it("folds names to one key", () => {
     expect(foldName("The Anarch Free Press")).toBe(foldName("Anarch Free Press, The"));
-    expect(foldName("Æternal Þing & Co.")).toBe("aeternal thing and co");
+    expect(foldName("Æternal Þing & Co.")).toBe("aeternalthingandco");
   });
 });

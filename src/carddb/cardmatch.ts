@@ -34,8 +34,8 @@ export interface CardMatcher {
   match(query: MatchQuery): number | undefined;
 }
 
-// Ways of writing a name that folding alone does not join, as folded word runs.
-// "Pentex(TM) Subversion" is typed without the mark; "&" and "and" are both common.
+// Ways of writing a name that folding alone does not join: "Pentex(TM) Subversion" is
+// typed without the mark; "&" and "and" are both common.
 const SPELLING_VARIANTS: [RegExp, string][] = [
   [/\(tm\)|™/g, ""],
   [/&/g, " and "],
@@ -44,16 +44,17 @@ const SPELLING_VARIANTS: [RegExp, string][] = [
 const LETTER_FOLDS: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ß: "ss", ł: "l", đ: "d", ð: "d", þ: "th", ı: "i" };
 
 /**
- * The comparison key of a card name: lower case, accents and punctuation dropped,
- * apostrophes and hyphens joined, and a leading or comma-moved "The" left out, so that
- * "The Rack", "Rack, The" and "rack the" meet, as do "Dónal O'Connor" and "Donal OConnor".
+ * The comparison key of a card name: lower case, accents, punctuation and spaces dropped,
+ * and a leading or comma-moved "The" left out, so that "The Rack", "Rack, The" and
+ * "rack the" meet, as do "Dónal O'Connor" and "Donal OConnor", "Al-Ashrad" and "Al Ashrad".
+ * No two names of the card list share a key.
  */
 export function foldName(name: string): string {
   let text = name.toLowerCase().normalize("NFD").replace(/[\u0300-\u036f]/g, "");
   text = text.replace(/[æœøßłđðþı]/g, (c) => LETTER_FOLDS[c]);
   for (const [pattern, replacement] of SPELLING_VARIANTS) text = text.replace(pattern, replacement);
-  text = text.replace(/['‘’`´]/g, "").replace(/[^a-z0-9]+/g, " ").trim();
-  return text.replace(/^the /, "").replace(/ the$/, "");
+  text = text.replace(/[^a-z0-9]+/g, " ").trim();
+  return text.replace(/^the /, "").replace(/ the$/, "").replace(/ /g, "");
 }
 
 /** A name that ends in "(ADV)" names the advanced vampire. */

@@ -49,10 +49,14 @@ describe("archive records", () => {
     ]);
   });
 
-  it("reports a card written without a count", () => {
-    const { problems, record } = deckRecord(parseDeckFile("10319.txt", DECK.replace("1x Rack, The", "Rack, The")), matcher);
-    expect(problems).toEqual([{ file: "10319.txt", line: 18, text: "Rack, The", reason: "card line without count" }]);
-    expect(record!.cards).not.toHaveProperty("101536");
+  it("reports cards written without a count", () => {
+    const text = DECK.replace("1x Rack, The", "Rack, The").replace("3x Lady Vadislava", "Lady Vadislava");
+    const { problems, record } = deckRecord(parseDeckFile("10319.txt", text), matcher);
+    expect(problems).toEqual([
+      { file: "10319.txt", line: 14, text: "Lady Vadislava    9  ANI AUS DOM VIC nec  priscus     Tzimisce:5", reason: "card line without count" },
+      { file: "10319.txt", line: 18, text: "Rack, The", reason: "card line without count" },
+    ]);
+    expect(Object.keys(record!.cards)).toEqual(["100511", "101820"]);
   });
 
   it("leaves out a deck without a matched card or without a date, and says why", () => {

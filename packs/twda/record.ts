@@ -33,10 +33,13 @@ export interface DeckResult {
 
 const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
+/** Who won, when a file does not say. */
+const UNKNOWN_WINNER = "Unknown player";
+
 /** "Ravel Zorzal won Conservative Agitation, Vila Velha, Brazil, October 2016" */
-export function eventLine(deck: Pick<ParsedDeck, "winner" | "event" | "place">, date: string): string {
+function eventLine(deck: ParsedDeck, date: string): string {
   const when = `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
-  return `${deck.winner || "Unknown player"} won ${[deck.event, deck.place, when].filter(Boolean).join(", ")}`;
+  return `${deck.winner || UNKNOWN_WINNER} won ${[deck.event, deck.place, when].filter(Boolean).join(", ")}`;
 }
 
 /** A lone short line before the crypt, written without a label, is the deck's name in many older files. */
@@ -93,18 +96,18 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
   for (const section of deck.library.sections) {
     for (const line of section.cards) add(line, matcher.match({ name: line.name, crypt: false }));
   }
-  // a text line among the cards that names a card is a card whose count was left out
+  // a text line among the cards that opens with a card's name is a card whose count was left out
   for (const note of deck.notes) {
-    if (!note.text.startsWith("--") && matcher.match({ name: note.text }) !== undefined) {
+    if (!note.text.startsWith("--") && matcher.match({ name: note.text.split(/\s{2,}/)[0] }) !== undefined) {
       result.problems.push({ file: deck.file, line: note.line, text: note.text, reason: "card line without count" });
     }
   }
-  if (!deck.date) result.leftOut = "no readable event date";
+  const date = deck.date;
+  if (!date) result.leftOut = "no readable event date";
   else if (Object.keys(cards).length === 0) result.leftOut = "no card matched";
-  if (result.leftOut) return result;
-  const date = deck.date!;
+  if (!date || result.leftOut) return result;
   const record: TwdaDeck = {
-    author: deck.winner || "Unknown player",
+    author: deck.winner || UNKNOWN_WINNER,
     cards,
     date,
     description: eventLine(deck, date),

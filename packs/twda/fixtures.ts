@@ -1,30 +1,50 @@
 // Excerpts of real archive files for the tests, each chosen for one quirk, cut short
 // (crypt and library headers adjusted to the cut).
 
-export const RANGE_AND_COMMENTS = `Sede de Vitae Part 26
+export const DATE_RANGE = `Bum's Rush Brasil
 Online
-December 13th 2021 -- December 15th 2021
+January 18th 2022 -- January 20th 2022
 2R+F
 16 players
-Joab Rogerio Barbosa da Silva
-https://www.vekn.net/event-calendar/event/10008
+Bruno Patrício Silva Pontes
+https://www.vekn.net/event-calendar/event/10047
 
--- 1GW4 + 3vp in final
+-- 3vp in final
 
-Deck Name: Tributo a Paulão
+Deck Name: protect the black gates of heaven
 
-Crypt (3 cards, min=11, max=22, avg=4)
----------------------------------------
-2x Nathan Turner      4  PRO ani                 Gangrel:6
-1x Casey Snyder       6  PRO ani cel for  baron  Gangrel:6
+Crypt (6 cards, min=6, max=40, avg=6.31)
+-----------------------------------------
+5x unnamed, The    10  CEL DAI OBF PRE PRO         Baali:6
+1x Massimiliano     7  ANI FOR pro          baron  Gangrel:6
+
+Library (4 cards)
+Master (3; 1 trifle)
+1x Anarch Railroad
+2x Rötschreck
+
+Action (1)
+1x Contagion`;
+
+export const LIBRARY_COMMENTS = `Week of Nightmares Event 4
+Columbus (OH), USA
+June 7th 2022
+2R+F
+15 players
+Karl Schaefer
+https://www.vekn.net/event-calendar/event/10112
+
+Deck Name: Shilmulo Death Star
+
+Crypt (1 cards, min=8, max=8, avg=8)
+-------------------------------------
+1x Alexis Sorokin               8  CEL CHI OBF PRO for      Ravnos:4
 
 Library (3 cards)
-Master (2; 1 trifle)
-1x Anarch Free Press, The -- does not provide a free press!
-1x Rack, The
-
-Combat (1)
-1x Earth Meld`;
+Master (3; 1 trifle)
+1x Anarch Railroad
+1x Fear of Mekhet -- not needed today; meta dependent
+1x Pentex(TM) Subversion -- still good`;
 
 export const ORGANIZER_BEFORE_ADDRESS = `Belgian NC 2022
 Brussels, Belgium

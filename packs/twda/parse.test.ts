@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { parseDeckFile, readDate, type ParsedDeck } from "./parse.js";
 import {
-  RANGE_AND_COMMENTS,
+  DATE_RANGE,
+  LIBRARY_COMMENTS,
   ORGANIZER_BEFORE_ADDRESS,
   NO_FORMAT_NO_ADDRESS,
   CRYPT_COLUMNS,
@@ -14,19 +15,27 @@ import {
 
 describe("deck file reading", () => {
   it.each<[string, string, Partial<ParsedDeck> | Record<string, unknown>]>([
-    ["a date range starts the deck's date; results, name, title column and comment tails", RANGE_AND_COMMENTS, {
-      event: "Sede de Vitae Part 26", place: "Online", date: "2021-12-13", format: "2R+F", players: 16,
-      winner: "Joab Rogerio Barbosa da Silva", links: ["https://www.vekn.net/event-calendar/event/10008"],
-      results: ["1GW4 + 3vp in final"], name: "Tributo a Paulão", description: "",
-      crypt: { total: 3, line: 13, cards: [
-        { count: 2, name: "Nathan Turner", adv: false, capacity: 4, disciplines: ["PRO", "ani"], clan: "Gangrel", group: "6", line: 15 },
-        { count: 1, name: "Casey Snyder", capacity: 6, title: "baron" },
+    ["a date range starts the deck's date; results, name, crypt and library", DATE_RANGE, {
+      event: "Bum's Rush Brasil", place: "Online", date: "2022-01-18", format: "2R+F", players: 16,
+      winner: "Bruno Patrício Silva Pontes", links: ["https://www.vekn.net/event-calendar/event/10047"],
+      results: ["3vp in final"], name: "protect the black gates of heaven", description: "",
+      crypt: { total: 6, line: 13, cards: [
+        { count: 5, name: "unnamed, The", adv: false, capacity: 10, disciplines: ["CEL", "DAI", "OBF", "PRE", "PRO"], clan: "Baali", group: "6", line: 15 },
+        { count: 1, name: "Massimiliano", capacity: 7, title: "baron" },
       ] },
-      library: { total: 3, sections: [
-        { type: "Master", total: 2, trifle: 1, cards: [{ count: 1, name: "Anarch Free Press, The", comment: "does not provide a free press!" }, { name: "Rack, The", line: 21 }] },
-        { type: "Combat", total: 1, cards: [{ name: "Earth Meld" }] },
+      library: { total: 4, sections: [
+        { type: "Master", total: 3, trifle: 1, cards: [{ count: 1, name: "Anarch Railroad" }, { count: 2, name: "Rötschreck", line: 21 }] },
+        { type: "Action", total: 1, cards: [{ name: "Contagion" }] },
       ] },
       problems: [],
+    }],
+    ["comment tails on library lines", LIBRARY_COMMENTS, {
+      library: { total: 3, sections: [{ type: "Master", cards: [
+        { count: 1, name: "Anarch Railroad" },
+        { count: 1, name: "Fear of Mekhet", comment: "not needed today; meta dependent" },
+        { count: 1, name: "Pentex(TM) Subversion", comment: "still good", text: "1x Pentex(TM) Subversion -- still good" },
+      ] }] },
+      notes: [],
     }],
     ["an organizer line between winner and address; unlabelled text is description", ORGANIZER_BEFORE_ADDRESS, {
       winner: "Bram Van Stappen", organizer: "Emiliano Imeroni", links: ["https://www.vekn.net/event-calendar/event/10175"],

@@ -1,0 +1,87 @@
+// The archive stage: the winning-deck files → the archive pack, the meta list and a report.
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { MetaEntry, TwdaDeck } from "../../src/records.js";
+import { buildCardMatcher, type MatchCard } from "../../src/carddb/cardmatch.js";
+import type { CardList } from "../cardlist.js";
+import { parseDeckFile } from "./parse.js";
+import { deckRecord, type FileProblem, type TotalMismatch } from "./record.js";
+import { metaList } from "./meta.js";
+
+export interface ArchiveReport {
+  decksRead: number;
+  decksInPack: number;
+  cardLines: number;
+  cardLinesMatched: number;
+  unmatched: FileProblem[];
+  problems: FileProblem[];
+  totals: TotalMismatch[];
+  leftOut: { file: string; reason: string }[];
+}
+
+export interface ArchiveResult {
+  decks: TwdaDeck[];
+  meta: MetaEntry[];
+  report: ArchiveReport;
+}
+
+/** The card list as the name matcher takes it. */
+export function matchCards(list: CardList): MatchCard[] {
+  return [
+    ...list.crypt.map(({ id, name, aka, adv, group, capacity, disciplines, clan }) => ({ id, name, aka, adv, group, capacity, disciplines, clan })),
+    ...list.library.map(({ id, name, aka }) => ({ id, name, aka })),
+  ];
+}
+
+const byFileName = new Intl.Collator("en", { numeric: true }).compare;
+
+/** Reads every deck file of dataDir/twd/decks; the records run newest event first. */
+export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult {
+  const dir = path.join(dataDir, "twd", "decks");
+  const files = readdirSync(dir).filter((f) => f.endsWith(".txt")).sort(byFileName);
+  const matcher = buildCardMatcher(matchCards(cardList));
+  const report: ArchiveReport = { decksRead: 0, decksInPack: 0, cardLines: 0, cardLinesMatched: 0, unmatched: [], problems: [], totals: [], leftOut: [] };
+  const decks: TwdaDeck[] = [];
+  const keys = new Map<string, string>();
+  for (const file of files) {
+    const result = deckRecord(parseDeckFile(file, readFileSync(path.join(dir, file), "utf8")), matcher);
+    report.decksRead++;
+    report.cardLines += result.lines;
+    report.cardLinesMatched += result.matched;
+    report.unmatched.push(...result.unmatched);
+    report.problems.push(...result.problems);
+    report.totals.push(...result.totals);
+    const record = result.record;
+    const clash = record && keys.get(record.twda_key);
+    if (clash) result.leftOut = `key ${record.twda_key} already taken by ${clash}`;
+    if (result.leftOut || !record) {
+      report.leftOut.push({ file, reason: result.leftOut ?? "no record" });
+      continue;
+    }
+    keys.set(record.twda_key, file);
+    decks.push(record);
+  }
+  // newest first; a stable sort keeps one day's decks in file order
+  decks.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  report.decksInPack = decks.length;
+  return { decks, meta: metaList(decks, cardList), report };
+}
+
+/** Writes a file whole or not at all: a reader never sees half a pack. */
+function writeAtomically(file: string, text: string): void {
+  const temp = `${file}.${process.pid}.tmp`;
+  try {
+    writeFileSync(temp, text);
+    renameSync(temp, file);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+/** Writes twda.pack ({"twda": [...]}) and twda-report.json into outDir. */
+export function writeArchive(outDir: string, result: ArchiveResult): void {
+  mkdirSync(outDir, { recursive: true });
+  writeAtomically(path.join(outDir, "twda.pack"), JSON.stringify({ twda: result.decks }));
+  writeAtomically(path.join(outDir, "twda-report.json"), JSON.stringify(result.report, null, 2) + "\n");
+}

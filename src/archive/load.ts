@@ -1,0 +1,29 @@
+// Loads the tournament archive in the background and rates the cards from it. The app
+// works without it: until it arrives, or when it fails, `app.twda` stays absent.
+import type { TwdaDeck } from "../records.js";
+import { loadPack } from "../carddb/loadpack.js";
+import { ratecards } from "./twda.js";
+
+/** The class the page header carries while the archive loads, for a progress indicator. */
+export const LOADING_CLASS = "twda-loading";
+
+export async function loadArchive(): Promise<void> {
+  const header = document.querySelector("header");
+  header?.classList.add(LOADING_CLASS);
+  try {
+    let decks: TwdaDeck[];
+    try {
+      const pack = await loadPack<{ twda?: unknown }>("twda.pack");
+      if (!Array.isArray(pack?.twda)) throw new Error("twda.pack holds no twda list");
+      decks = pack.twda as TwdaDeck[];
+    } catch (error) {
+      console.warn("unable to load twda", error);
+      return;
+    }
+    app.twda = decks;
+    console.log("loaded twda");
+    ratecards();
+  } finally {
+    header?.classList.remove(LOADING_CLASS);
+  }
+}

@@ -4,7 +4,6 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import type { MetaEntry } from "../src/records.js";
 import { readCardList, type Problem } from "./cardlist.js";
 import { cardPack, type LaterCodes } from "./cardpack.js";
 import { cardRecords } from "./cards.js";
@@ -14,6 +13,7 @@ import { keywordPack } from "./keywords.js";
 import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
 import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
+import { buildArchive } from "./twda/archive.js";
 import { copyTree, writePack } from "./write.js";
 
 export interface BuildOptions extends SourceOptions {
@@ -21,16 +21,14 @@ export interface BuildOptions extends SourceOptions {
   outDir?: string;
   /** where the symbol SVGs go; default dist/icons */
   iconsDir?: string;
-  /** the meta-game list of the card pack; the archive stage provides it */
-  meta?: MetaEntry[];
   /** where the report goes line by line; default the console */
   log?: (line: string) => void;
 }
 
 /** The sources the packs below are made from. */
-export const PACK_SOURCES: readonly SourceName[] = ["vtescsv", "rulings", "icons"];
+export const PACK_SOURCES: readonly SourceName[] = ["vtescsv", "rulings", "twd", "icons"];
 /** The packs the builder writes into outDir. */
-export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack"];
+export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack", "twda.pack"];
 
 export interface BuildReport {
   cards: number;
@@ -38,6 +36,10 @@ export interface BuildReport {
   library: number;
   rulings: number;
   keywords: number;
+  /** archive decks in the pack, and card lines of the deck files matched to a card */
+  decks: number;
+  cardLines: number;
+  cardLinesMatched: number;
   /** pack file → size in bytes */
   sizes: Record<string, number>;
   /** rows and entries left out or kept with a fault, with where they stand */
@@ -101,11 +103,12 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
   const list = readCardList(dataDir);
   const { history, problems: historyProblems } = readHistory(dataDir);
   const rulingSources = readRulings(dataDir);
+  const archive = buildArchive(dataDir, list);
 
   // stages
   const { records, problems: cardProblems } = cardRecords(list);
   const setNames = new Map(list.sets.map((set) => [set.abbrev, set.name]));
-  const cards = cardPack({ records, setNames, meta: options.meta ?? [] });
+  const cards = cardPack({ records, setNames, meta: archive.meta });
   const detail = detailPack({ records, setNames, history });
   const keywords = keywordPack(records);
   const rulings = rulingsPack(rulingSources, new Set(records.map((r) => r.id)));
@@ -116,6 +119,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     "detail.pack": detail,
     "keywords.pack": keywords,
     "rulings.pack": { rulings: rulings.rulings },
+    "twda.pack": { twda: archive.decks },
   };
   const sizes: Record<string, number> = {};
   for (const [name, data] of Object.entries(packs)) sizes[name] = await writePack(outDir, name, data);
@@ -128,19 +132,29 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     library: records.length - crypt,
     rulings: rulings.rulings.length,
     keywords: keywords.keywords.length,
+    decks: archive.decks.length,
+    cardLines: archive.report.cardLines,
+    cardLinesMatched: archive.report.cardLinesMatched,
     sizes,
-    skipped: [...list.problems, ...cardProblems, ...historyProblems, ...rulings.problems],
+    skipped: [
+      ...list.problems, ...cardProblems, ...historyProblems, ...rulings.problems,
+      ...archive.report.problems, ...archive.report.unmatched,
+      ...archive.report.totals.map((t) => ({ file: t.file, line: 0, reason: `totals disagree: ${JSON.stringify(t)}` })),
+      ...archive.report.leftOut.map((d) => ({ file: d.file, line: 0, reason: `deck left out: ${d.reason}` })),
+    ],
     later: cards.later,
     notes: history ? [] : [`${HISTORY_FILE} is absent: the card details carry no text history`],
     seconds: Math.round(performance.now() - started) / 1000,
   };
   await writePack(outDir, "report.json", report);
+  await writePack(outDir, "twda-report.json", archive.report);
   printReport(report, options.log ?? console.log);
   return report;
 }
 
 export function printReport(report: BuildReport, log: (line: string) => void): void {
   log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
+  log(`archive decks ${report.decks}, card lines matched ${report.cardLinesMatched} of ${report.cardLines}`);
   for (const [name, bytes] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${(bytes / 1024).toFixed(0).padStart(6)} KB`);
   for (const [table, codes] of Object.entries(report.later)) {
     for (const [name, code] of Object.entries(codes)) log(`new ${table} name ${JSON.stringify(name)} got the code ${code}: add it to packs/codes.ts`);

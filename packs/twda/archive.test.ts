@@ -1,11 +1,10 @@
 // Over the whole local archive: every deck read, every line matched, every total equal.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { readCardList } from "../cardlist.js";
 import { localSourceDir } from "../sources.js";
-import { buildArchive, writeArchive, type ArchiveResult } from "./archive.js";
+import { buildArchive, type ArchiveResult } from "./archive.js";
 
 const dataDir = localSourceDir();
 
@@ -49,18 +48,4 @@ describe.skipIf(!dataDir)("the local archive", () => {
     expect(new Set(result.meta.map((m) => m.name)).size).toBe(70);
   });
 
-  describe("written", () => {
-    let outDir: string;
-    beforeAll(() => {
-      outDir = mkdtempSync(path.join(tmpdir(), "twda-"));
-      writeArchive(outDir, result);
-    });
-    afterAll(() => rmSync(outDir, { recursive: true, force: true }));
-
-    it("holds the records and the report, and no temporary file", () => {
-      expect(readdirSync(outDir).sort()).toEqual(["twda-report.json", "twda.pack"]);
-      expect(JSON.parse(readFileSync(path.join(outDir, "twda.pack"), "utf8"))).toEqual({ twda: result.decks });
-      expect(JSON.parse(readFileSync(path.join(outDir, "twda-report.json"), "utf8"))).toEqual(result.report);
-    });
-  });
 });

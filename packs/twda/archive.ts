@@ -1,5 +1,5 @@
 // The archive stage: the winning-deck files → the archive pack, the meta list and a report.
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { MetaEntry, TwdaDeck } from "../../src/records.js";
 import { buildCardMatcher, type MatchCard } from "../../src/carddb/cardmatch.js";
@@ -65,23 +65,4 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
   decks.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   report.decksInPack = decks.length;
   return { decks, meta: metaList(decks, cardList), report };
-}
-
-/** Writes a file whole or not at all: a reader never sees half a pack. */
-function writeAtomically(file: string, text: string): void {
-  const temp = `${file}.${process.pid}.tmp`;
-  try {
-    writeFileSync(temp, text);
-    renameSync(temp, file);
-  } catch (error) {
-    rmSync(temp, { force: true });
-    throw error;
-  }
-}
-
-/** Writes twda.pack ({"twda": [...]}) and twda-report.json into outDir. */
-export function writeArchive(outDir: string, result: ArchiveResult): void {
-  mkdirSync(outDir, { recursive: true });
-  writeAtomically(path.join(outDir, "twda.pack"), JSON.stringify({ twda: result.decks }));
-  writeAtomically(path.join(outDir, "twda-report.json"), JSON.stringify(result.report, null, 2) + "\n");
 }

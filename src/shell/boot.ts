@@ -1,18 +1,74 @@
-// Start-up: creates `app`, installs the subsystems' operations and brings the page up.
+// Start-up in four phases: the application code (A), the card pack (B), `ready` (C, run
+// by unpacking) and the page-complete handler (D).
 import { apiOps } from "../account/api.js";
+import { loadArchive } from "../archive/load.js";
+import { cardPackOps, loadCardPack } from "../carddb/cardpack.js";
+import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "../carddb/details.js";
+import { defineScreens } from "../screens.js";
+import { alert } from "./alerts.js";
 import { createApp } from "./app.js";
 import { downloadOps } from "./download.js";
 import { closeDialogsOnEscape, modalOps } from "./modal.js";
 import { mountOps } from "./mounting.js";
+import { persistenceOps } from "./persistence.js";
+import { loadPhone } from "./phoneshell.js";
 import { routeOps, startRouter } from "./routes.js";
 import { defineShellComponents } from "./screens.js";
+import { startupOps, watchWindowFocus } from "./startup.js";
+
+const pageComplete = () =>
+  document.readyState === "complete" ? Promise.resolve() : new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
+
+function tellStoreFull(): void {
+  void alert({ type: "error", title: "Decks not saved", text: "This device's storage is full: your latest deck changes could not be saved here." });
+}
+
+function tellCardsMissing(error: unknown): void {
+  console.error("unable to load cards", error);
+  const content = document.getElementById("content");
+  if (content) content.innerHTML = `<section class="placeholder" role="alert"><h2>The card database could not be loaded</h2><p>Check the connection and reload the page.</p></section>`;
+}
 
 export async function start(): Promise<void> {
+  // A: the application object, its operations, the stored state, components and handlers
   globalThis.app = createApp(location.href);
-  Object.assign(app, mountOps, modalOps, apiOps, routeOps, downloadOps);
+  Object.assign(
+    app,
+    persistenceOps,
+    mountOps,
+    modalOps,
+    apiOps,
+    routeOps,
+    downloadOps,
+    cardPackOps,
+    cardDetailOps,
+    startupOps({
+      startRouter,
+      loadPhone,
+      loadArchive: () => void loadArchive(),
+      loadCardPacks: async () => {
+        await loadKeywordPack();
+        await loadRulingsPack();
+      },
+    }),
+    { storefull: tellStoreFull },
+  );
+  app.load();
+  defineScreens();
   defineShellComponents();
-  app.bind();
+  watchWindowFocus();
   closeDialogsOnEscape();
-  // the router starts last: its first route may mount a screen at once
-  startRouter();
+
+  // B: the card pack; unpacking ends by calling `ready` (C)
+  try {
+    await loadCardPack();
+  } catch (error) {
+    tellCardsMissing(error);
+    return;
+  }
+
+  // D: the page is complete
+  await pageComplete();
+  app.bind();
+  app.updatewhatsnew();
 }

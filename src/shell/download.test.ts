@@ -45,7 +45,7 @@ describe("phone downloads", () => {
     };
     app.isphone = true;
     app.root = "https://service.example";
-    app.phone = { transfer: bridge };
+    app.phone = { transfer: bridge, on: vi.fn(), hideStatusBar: vi.fn(), openExternal: vi.fn() };
     return bridge;
   }
 

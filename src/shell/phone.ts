@@ -20,6 +20,11 @@ export interface PhoneFileTransfer {
 export interface PhoneBridge {
   /** absent when the bridge has no file transfer */
   transfer?: PhoneFileTransfer;
+  /** "deviceready" once the native side is up; "resume" when the app returns to the foreground */
+  on(event: "deviceready" | "resume", handler: () => void): void;
+  hideStatusBar(): void;
+  /** opens an address in the system browser */
+  openExternal(address: string): void;
 }
 
 declare module "./app.js" {

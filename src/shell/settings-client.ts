@@ -14,6 +14,8 @@ export interface ClientSettings {
   veknSite: string;
   /** the system's own host name */
   serviceHost: string;
+  /** the https origin the phone build sends its server calls to */
+  serviceOrigin: string;
   /** HTTP Basic credentials of the phone build's downloads; none by default */
   downloadUser?: string;
   downloadPassword?: string;
@@ -40,6 +42,7 @@ export function clientSettings(env: Env = import.meta.env as Env, pageHost = loc
     allowList: sites.filter((site) => site.host !== ""),
     veknSite: setting(env, "VEKN_SITE", "https://www.vekn.net/"),
     serviceHost,
+    serviceOrigin: setting(env, "SERVICE_ORIGIN", `https://${serviceHost}`).replace(/\/$/, ""),
     downloadUser: setting(env, "DOWNLOAD_USER") || undefined,
     downloadPassword: setting(env, "DOWNLOAD_PASSWORD") || undefined,
   };

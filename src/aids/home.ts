@@ -1,0 +1,24 @@
+// The home screen: what the app holds, and the ways in.
+import { html } from "lit";
+import { QvComponent } from "../shell/components.js";
+
+const count = new Intl.NumberFormat("en");
+
+export class QvHome extends QvComponent {
+  protected override render() {
+    const crypt = app.cryptcards().length;
+    const library = cards.length - crypt;
+    return html`<section class="home">
+      <h2>Quorvane</h2>
+      <p class="card-count">
+        The card database holds <strong>${count.format(cards.length)}</strong> cards:
+        ${count.format(crypt)} crypt and ${count.format(library)} library.
+      </p>
+      <nav class="home-links" aria-label="Start">
+        <a class="nav-link" href="#crypt">Browse the crypt</a>
+        <a class="nav-link" href="#library">Browse the library</a>
+        <a class="nav-link" href="#decks">Your decks</a>
+      </nav>
+    </section>`;
+  }
+}

@@ -1,0 +1,53 @@
+// The phone build's shell: server calls go to the service origin, outside links open in
+// the system browser, and returning to the foreground synchronises the decks.
+import { loadDetailPack } from "../carddb/details.js";
+import type { PhoneBridge } from "./phone.js";
+import { clientSettings } from "./settings-client.js";
+
+/** The native side's script, shipped with the phone app beside the page; it sets `qvPhoneBridge`. */
+const BRIDGE_SCRIPT = "phone-bridge.js";
+
+declare global {
+  var qvPhoneBridge: PhoneBridge | undefined;
+}
+
+function loadBridge(): Promise<PhoneBridge> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = BRIDGE_SCRIPT;
+    script.onload = () => (globalThis.qvPhoneBridge ? resolve(globalThis.qvPhoneBridge) : reject(new Error(`${BRIDGE_SCRIPT} set no bridge`)));
+    script.onerror = () => reject(new Error(`${BRIDGE_SCRIPT} did not load`));
+    document.head.append(script);
+  });
+}
+
+/** Runs the phone shell on a bridge: root, system-browser links, status bar, resume. */
+export function startPhoneShell(bridge: PhoneBridge): void {
+  app.phone = bridge;
+  app.root = clientSettings().serviceOrigin;
+  bridge.on("deviceready", () => {
+    const open = window.open.bind(window);
+    window.open = (address?: string | URL, target?: string, features?: string) => {
+      if (target === "_system" && address !== undefined) {
+        bridge.openExternal(String(address));
+        return null;
+      }
+      return open(address, target, features);
+    };
+    // links of user-written text carry target "_system" too
+    document.addEventListener("click", (event) => {
+      const link = (event.target as Element | null)?.closest?.("a[target='_system']");
+      if (!(link instanceof HTMLAnchorElement)) return;
+      event.preventDefault();
+      bridge.openExternal(link.href);
+    });
+    bridge.hideStatusBar();
+  });
+  bridge.on("resume", () => app.syncdecks?.(true));
+}
+
+/** Phone build, during `ready`: the bridge, the phone shell, then every card's details. */
+export async function loadPhone(): Promise<void> {
+  startPhoneShell(await loadBridge());
+  await loadDetailPack();
+}

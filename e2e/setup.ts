@@ -1,5 +1,5 @@
-// Global set-up of the browser tests: a current build of the app, served by the real
-// server on a free loopback port with a state folder of its own.
+// Global set-up of the browser tests: current packs and a current build of the app,
+// served by the real server on a free loopback port with a state folder of its own.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,6 +7,7 @@ import type { TestProject } from "vitest/node";
 import { buildApp } from "../server/app.js";
 import { appIsCurrent, buildClient } from "../server/appbuild.js";
 import { readConfig } from "../server/config.js";
+import { buildPacks, packsAreCurrent } from "../packs/build.js";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -19,6 +20,7 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const config = readConfig({});
+  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
   if (!appIsCurrent(config.root)) await buildClient(config.root);
   const stateDir = await mkdtemp(path.join(tmpdir(), "qv-e2e-"));
   const server = await buildApp({ ...config, stateDir, host: "127.0.0.1", port: 0 });

@@ -56,7 +56,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     expect(read(options.outDir, "report.json")).toEqual(report);
     expect(existsSync(path.join(options.iconsDir, "disc", "inf", "abo.svg"))).toBe(true);
     expect(existsSync(path.join(options.iconsDir, "clan", "brujah.svg"))).toBe(true);
-    expect(readdirSync(options.outDir).sort()).toEqual(["cards.pack", "detail.pack", "keywords.pack", "report.json", "rulings.pack"]);
+    expect(readdirSync(options.outDir).sort()).toEqual(["cards.pack", "detail.pack", "keywords.pack", "report.json", "rulings.pack", "twda-report.json", "twda.pack"]);
   });
 
   it("knows when the packs are current", async () => {

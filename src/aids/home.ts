@@ -15,9 +15,9 @@ export class QvHome extends QvComponent {
         ${count.format(crypt)} crypt and ${count.format(library)} library.
       </p>
       <nav class="home-links" aria-label="Start">
-        <a class="nav-link" href="#crypt">Browse the crypt</a>
-        <a class="nav-link" href="#library">Browse the library</a>
-        <a class="nav-link" href="#decks">Your decks</a>
+        <a href="#crypt">Browse the crypt</a>
+        <a href="#library">Browse the library</a>
+        <a href="#decks">Your decks</a>
       </nav>
     </section>`;
   }

@@ -6,7 +6,8 @@ import { buildArchive } from "../packs/twda/archive.js";
 import { createApp } from "../src/shell/app.js";
 import { ratecards, recommend } from "../src/archive/twda.js";
 import { packDecks } from "../src/archive/packed.js";
-import type { CardRecord, TwdaDeck } from "../src/records.js";
+import { packArchive, unpackArchive } from "../src/archive/archivepack.js";
+import type { CardRecord } from "../src/records.js";
 import { median, report } from "./measure.js";
 
 /** Card records as the analysis needs them: type, clan, ban. */
@@ -30,7 +31,7 @@ export default async function bench(): Promise<void> {
   const list = readCardList(dataDir);
   let result = buildArchive(dataDir, list);
   report("parse and build the whole archive", median(() => (result = buildArchive(dataDir, list)), 5), "ms");
-  const text = JSON.stringify({ twda: result.decks });
+  const text = JSON.stringify(packArchive(result.decks));
   report("twda.pack raw", Buffer.byteLength(text) / 1e3, "kB", 2500);
   report("twda.pack gzipped", gzipSync(text).length / 1e3, "kB", 700);
   const { report: r } = result;
@@ -40,7 +41,7 @@ export default async function bench(): Promise<void> {
 
   globalThis.app = createApp("http://localhost/");
   // the records as the app has them: parsed from the pack
-  app.twda = (JSON.parse(text) as { twda: TwdaDeck[] }).twda;
+  app.twda = unpackArchive(JSON.parse(text));
   useCards(cardRecords(list));
   // a deck's worth of query cards: the first recent deck with about 40 distinct cards
   const query = Object.keys(app.twda.find((d) => Object.keys(d.cards).length >= 40)!.cards).slice(0, 40);

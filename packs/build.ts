@@ -13,6 +13,7 @@ import { keywordPack } from "./keywords.js";
 import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
 import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
+import { packArchive } from "../src/archive/archivepack.js";
 import { buildArchive } from "./twda/archive.js";
 import { copyTree, writePack } from "./write.js";
 
@@ -119,7 +120,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     "detail.pack": detail,
     "keywords.pack": keywords,
     "rulings.pack": { rulings: rulings.rulings },
-    "twda.pack": { twda: archive.decks },
+    "twda.pack": packArchive(archive.decks),
   };
   const sizes: Record<string, number> = {};
   for (const [name, data] of Object.entries(packs)) sizes[name] = await writePack(outDir, name, data);

@@ -4,6 +4,7 @@ import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readCardList } from "../cardlist.js";
 import { localSourceDir } from "../sources.js";
+import { packArchive, unpackArchive } from "../../src/archive/archivepack.js";
 import { buildArchive, type ArchiveResult } from "./archive.js";
 
 const dataDir = localSourceDir();
@@ -48,4 +49,7 @@ describe.skipIf(!dataDir)("the local archive", () => {
     expect(new Set(result.meta.map((m) => m.name)).size).toBe(70);
   });
 
+  it("comes back whole from its packed form", () => {
+    expect(unpackArchive(JSON.parse(JSON.stringify(packArchive(result.decks))))).toEqual(result.decks);
+  });
 });

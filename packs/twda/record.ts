@@ -4,6 +4,7 @@ import type { TwdaDeck } from "../../src/records.js";
 import { foldName, type CardMatcher } from "../../src/carddb/cardmatch.js";
 import type { CardLine, LineProblem, ParsedDeck } from "./parse.js";
 import { twdaKey } from "./key.js";
+import { describeEvent } from "../../src/archive/archivepack.js";
 
 /** A line of a file that the archive could not use, or a header it disagrees with. */
 export interface FileProblem extends LineProblem {
@@ -31,16 +32,8 @@ export interface DeckResult {
   totals: TotalMismatch[];
 }
 
-const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
-
 /** Who won, when a file does not say. */
 const UNKNOWN_WINNER = "Unknown player";
-
-/** "Ravel Zorzal won Conservative Agitation, Vila Velha, Brazil, October 2016" */
-function eventLine(deck: ParsedDeck, date: string): string {
-  const when = `${MONTH_NAMES[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
-  return `${deck.winner || UNKNOWN_WINNER} won ${[deck.event, deck.place, when].filter(Boolean).join(", ")}`;
-}
 
 /** A lone short line before the crypt, written without a label, is the deck's name in many older files. */
 export function deckTitle(deck: Pick<ParsedDeck, "name" | "description">): string {
@@ -110,12 +103,13 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
     author: deck.winner || UNKNOWN_WINNER,
     cards,
     date,
-    description: eventLine(deck, date),
+    description: "",
     title: deckTitle(deck),
     twda_key: twdaKey(deck.file, date),
   };
-  // the six fields already fill the size budget (the card maps alone are 1.9 MB); of the
-  // extras only the builder's name is kept, which nothing else records
+  if (deck.event) record.event = deck.event;
+  if (deck.place) record.place = deck.place;
+  record.description = describeEvent(record);
   if (deck.creator && foldName(deck.creator) !== foldName(deck.winner)) record.creator = deck.creator;
   result.record = record;
   return result;

@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../shell/app.js";
 import type { CardRecord } from "../records.js";
+import { packArchive } from "./archivepack.js";
 import { LOADING_CLASS, loadArchive } from "./load.js";
 
-const PACK = { twda: [{ author: "A", cards: { "200001": 2 }, date: "2024-01-01", description: "", title: "T", twda_key: "2024abc" }] };
+const DECK = { author: "A", cards: { "200001": 2 }, date: "2024-01-01", description: "A won Grand Prix, Paris, France, January 2024", title: "T", twda_key: "2024abc", event: "Grand Prix", place: "Paris, France" };
+const PACK = packArchive([DECK]);
 
 let respond: (response: Response) => void;
 let fail: (error: Error) => void;
@@ -31,7 +33,8 @@ describe("loading the archive", () => {
     expect(fetch).toHaveBeenCalledWith("/packs/twda.pack");
     respond(new Response(JSON.stringify(PACK)));
     await loading;
-    expect(app.twda).toEqual(PACK.twda);
+    expect(app.twda).toEqual([DECK]);
+    expect(Object.keys(app.twda![0]).slice(0, 6)).toEqual(["author", "cards", "date", "description", "title", "twda_key"]);
     expect(console.log).toHaveBeenCalledWith("loaded twda");
     expect(cardindex[200001]).toMatchObject({ rating: 100, rank: 0 });
     expect(app.cards_rated).toBe(1);
@@ -42,7 +45,7 @@ describe("loading the archive", () => {
     ["the request fails", () => fail(new TypeError("network down"))],
     ["the server has no pack", () => respond(new Response("not found", { status: 404 }))],
     ["the pack is not JSON", () => respond(new Response("<html>"))],
-    ["the pack holds no list", () => respond(new Response(JSON.stringify({ twda: "none" })))],
+    ["the pack has another layout", () => respond(new Response(JSON.stringify({ twda: [] })))],
   ])("warns and goes on without the archive when %s", async (_case, answer) => {
     const loading = loadArchive();
     answer();

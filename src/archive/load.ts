@@ -2,6 +2,7 @@
 // works without it: until it arrives, or when it fails, `app.twda` stays absent.
 import type { TwdaDeck } from "../records.js";
 import { loadPack } from "../carddb/loadpack.js";
+import { unpackArchive, type ArchivePack } from "./archivepack.js";
 import { ratecards } from "./twda.js";
 
 /** The class the page header carries while the archive loads, for a progress indicator. */
@@ -13,9 +14,7 @@ export async function loadArchive(): Promise<void> {
   try {
     let decks: TwdaDeck[];
     try {
-      const pack = await loadPack<{ twda?: unknown }>("twda.pack");
-      if (!Array.isArray(pack?.twda)) throw new Error("twda.pack holds no twda list");
-      decks = pack.twda as TwdaDeck[];
+      decks = unpackArchive(await loadPack<ArchivePack>("twda.pack"));
     } catch (error) {
       console.warn("unable to load twda", error);
       return;

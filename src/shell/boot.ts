@@ -14,7 +14,7 @@ import { persistenceOps } from "./persistence.js";
 import { loadPhone } from "./phoneshell.js";
 import { routeOps, startRouter } from "./routes.js";
 import { defineShellComponents } from "./screens.js";
-import { startupOps, watchWindowFocus } from "./startup.js";
+import { httpsUpgrade, startupOps, watchWindowFocus } from "./startup.js";
 
 const pageComplete = () =>
   document.readyState === "complete" ? Promise.resolve() : new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
@@ -30,6 +30,12 @@ function tellCardsMissing(error: unknown): void {
 }
 
 export async function start(): Promise<void> {
+  const secure = httpsUpgrade(location.href, import.meta.env.VITE_QV_SERVICE_HOST);
+  if (secure) {
+    location.replace(secure);
+    return;
+  }
+
   // A: the application object, its operations, the stored state, components and handlers
   globalThis.app = createApp(location.href);
   Object.assign(

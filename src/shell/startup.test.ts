@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app.js";
 import { persistenceOps } from "./persistence.js";
-import { deckRouteReset, startupOps, unseenReleases, type StartupSteps } from "./startup.js";
+import { deckRouteReset, httpsUpgrade, startupOps, unseenReleases, type StartupSteps } from "./startup.js";
 import { storeGet, storeSet } from "./store.js";
 
 let steps: { [K in keyof StartupSteps]: ReturnType<typeof vi.fn> };
@@ -108,4 +108,13 @@ describe("what's-new badge", () => {
     app.updatewhatsnew();
     expect(document.querySelector(".whatsnew")?.hasAttribute("data-badge")).toBe(false);
   });
+});
+
+describe("https upgrade", () => {
+  it.each([
+    ["http://quorvane.example/#deck/abc", "quorvane.example", "https://quorvane.example/#deck/abc"],
+    ["https://quorvane.example/#deck/abc", "quorvane.example", undefined],
+    ["http://localhost:8080/", "quorvane.example", undefined],
+    ["http://localhost:8080/", undefined, undefined],
+  ])("%s with service host %s → %s", (href, host, expected) => expect(httpsUpgrade(href, host)).toBe(expected));
 });

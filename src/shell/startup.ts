@@ -102,3 +102,14 @@ declare module "./app.js" {
     syncdecks?: (force: boolean) => void;
   }
 }
+
+/**
+ * The page's address over https when it was served over plain http from the service host;
+ * undefined otherwise, and always when no service host is set. The route fragment stays.
+ */
+export function httpsUpgrade(href: string, serviceHost: string | undefined): string | undefined {
+  const url = new URL(href);
+  if (!serviceHost || url.protocol !== "http:" || url.hostname !== serviceHost) return undefined;
+  url.protocol = "https:";
+  return url.href;
+}

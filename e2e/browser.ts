@@ -35,17 +35,27 @@ export function useBrowser(): () => Browser {
   return () => browser!;
 }
 
-/** The app's address for a route path ("/deck/1" is "#deck/1"). */
-export function appURL(route = "/"): string {
-  return inject("baseURL") + "#" + route.replace(/^\//, "");
+/** The app's address for a route path ("/deck/1" is "#deck/1"), on the test server or another origin. */
+export function appURL(route = "/", origin = inject("baseURL")): string {
+  return origin.replace(/\/?$/, "/") + "#" + route.replace(/^\//, "");
 }
 
-/** A new page of the app at route, `width` wide, once the shell has started. */
-export async function openApp(browser: Browser, options: { width?: number; route?: string } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: options.width ?? 1280, height: 800 }, acceptDownloads: true });
+/**
+ * A new page of the app at route, `width` wide, once the shell has started. The service
+ * worker is blocked unless asked for, so that `page.route` sees every request.
+ */
+export async function openApp(
+  browser: Browser,
+  options: { width?: number; route?: string; offline?: boolean; origin?: string } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 1280, height: 800 },
+    acceptDownloads: true,
+    serviceWorkers: options.offline ? "allow" : "block",
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(error));
-  await page.goto(appURL(options.route));
+  await page.goto(appURL(options.route, options.origin));
   await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function");
   return page;
 }

@@ -77,4 +77,27 @@ export async function start(): Promise<void> {
   await pageComplete();
   app.bind();
   app.updatewhatsnew();
+  keepForOffline();
+}
+
+/** The packs the web build needs offline, kept in the service worker's pack cache. */
+const OFFLINE_PACKS = ["cards.pack", "keywords.pack", "rulings.pack", "twda.pack"];
+const PACK_CACHE = "packs";
+
+/**
+ * The web build's service worker keeps the app for use offline; the packs this page has
+ * already loaded go into its cache at once, so the next start works without a network.
+ */
+function keepForOffline(): void {
+  if (app.isphone || !import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const keep = async () => {
+    await navigator.serviceWorker.register("sw.js");
+    await navigator.serviceWorker.ready;
+    const cache = await caches.open(PACK_CACHE);
+    for (const name of OFFLINE_PACKS) {
+      const address = app.url(`/packs/${name}`);
+      if (!(await cache.match(address))) await cache.add(address);
+    }
+  };
+  keep().catch((error: unknown) => console.warn("no offline copy", error));
 }

@@ -1,0 +1,3 @@
+interface ImportMetaEnv {
+  readonly VITE_QV_SERVICE_HOST?: string;
+}

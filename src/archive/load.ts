@@ -11,6 +11,7 @@ export const LOADING_CLASS = "twda-loading";
 export async function loadArchive(): Promise<void> {
   const header = document.querySelector("header");
   header?.classList.add(LOADING_CLASS);
+  header?.setAttribute("aria-busy", "true");
   try {
     let decks: TwdaDeck[];
     try {
@@ -24,5 +25,6 @@ export async function loadArchive(): Promise<void> {
     ratecards();
   } finally {
     header?.classList.remove(LOADING_CLASS);
+    header?.removeAttribute("aria-busy");
   }
 }

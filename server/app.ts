@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
+import compress from "@fastify/compress";
 import cookie from "@fastify/cookie";
 import fastifyStatic from "@fastify/static";
 import type { Config } from "./config.js";
@@ -22,6 +23,8 @@ export async function buildApp(config: Config, options: { logger?: boolean } = {
   app.decorate("config", config);
   await app.register(formbody);
   await app.register(cookie);
+  // the packs are large JSON documents that shrink to a fifth
+  await app.register(compress, { threshold: 1024 });
 
   // One error handler: log the request context, never show a 5xx's inner text.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

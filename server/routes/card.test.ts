@@ -29,3 +29,10 @@ describe("/api/card/", () => {
     expect(answer.json().cardinfo["100001"].name).toBe(".44 Magnum");
   });
 });
+
+describe("compression", () => {
+  it("sends the packs gzipped to a client that takes it", async () => {
+    const answer = await app.inject({ method: "GET", url: "/packs/detail.pack", headers: { "accept-encoding": "gzip" } });
+    expect(answer.headers["content-encoding"]).toBe("gzip");
+  });
+});

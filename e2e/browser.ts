@@ -9,10 +9,10 @@ function chromiumPath(): string {
   return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", ...args],
   });
 }
 
@@ -20,13 +20,13 @@ export function launchBrowser(): Promise<Browser> {
 export const pageErrors: Error[] = [];
 
 /**
- * One browser for the tests of a file, launched before them and closed after them, when
- * the file's pages must have raised no uncaught error.
+ * One browser for the tests of a file (launched with args besides the usual ones) before
+ * them and closed after them, when the file's pages must have raised no uncaught error.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(args: string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(args);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,9 +1,11 @@
 // Start-up as a player sees it: the card database comes up, the later packs attach their
 // data, and what the store holds comes back.
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { openApp, useBrowser } from "./browser.js";
 
-const browser = useBrowser();
+// a name for the test server that is not this machine's: its pages are no secure context
+const OTHER_HOST = "quorvane.test";
+const browser = useBrowser([`--host-resolver-rules=MAP ${OTHER_HOST} 127.0.0.1`]);
 
 describe("start-up", () => {
   it("shows the official card list and attaches keywords, rulings and archive ratings", async () => {
@@ -35,6 +37,13 @@ describe("start-up", () => {
     await page.reload();
     await page.waitForFunction(() => typeof globalThis.app?.ready === "function" && globalThis.cards?.length > 0);
     expect(await page.evaluate(() => [app.device.id, location.hash])).toEqual([device, "#deck/some-deck"]);
+  });
+
+  it("starts over plain http from another host, where the page is no secure context", async () => {
+    const origin = inject("baseURL").replace("127.0.0.1", OTHER_HOST);
+    const page = await openApp(browser(), { origin });
+    await page.waitForSelector("qv-home .card-count");
+    expect(await page.evaluate(() => [isSecureContext, /^[0-9a-f-]{36}$/.test(app.device.id)])).toEqual([false, true]);
   });
 
   it("starts when a stored value is corrupt", async () => {

@@ -1,6 +1,8 @@
 // `ready` and the global behaviours wired at start-up.
 import { removeDuplicateDecks } from "../decks/dedupe.js";
+import { computeIsPhone } from "./app.js";
 import { storeGet, storeRemove, storeSet } from "./store.js";
+import { randomUUID } from "./uuid.js";
 
 /** The start-up steps that other subsystems own; boot.ts passes the real ones, tests fakes. */
 export interface StartupSteps {
@@ -35,7 +37,7 @@ export function startupOps(steps: StartupSteps) {
       console.log("app.ready");
       app.user = {};
       app.session = {};
-      app.isphone = !location.href.includes("http://") && !location.href.includes("https://");
+      app.isphone = computeIsPhone(location.href);
       app.session = storeGet<Record<string, unknown>>("session") ?? {};
       app.user = storeGet("user") ?? {};
       const device = storeGet<{ id: string }>("device");
@@ -71,7 +73,7 @@ export function startupOps(steps: StartupSteps) {
     },
 
     deviceID(): string {
-      return crypto.randomUUID();
+      return randomUUID();
     },
 
     updatewhatsnew(): void {

@@ -19,6 +19,10 @@ describe("highlightLinks", () => {
     ["a subdomain", "at https://api.secretlibrary.info/deck/1.", [["https://api.secretlibrary.info/deck/1", "Secret Library"]], "at ."],
     ["a bare www address", "go to www.vekn.net/forum", [["http://www.vekn.net/forum", "VEKN"]], "go to "],
     ["an address with a query", "http://vekn.net/?a=1&b=2", [["http://vekn.net/?a=1&amp;b=2", "VEKN"]], ""],
+    ["a link in quotes", `"http://vekn.net/rules"`, [["http://vekn.net/rules", "VEKN"]], "&quot;&quot;"],
+    ["a link in angle brackets", "<https://vekn.net>", [["https://vekn.net", "VEKN"]], "&lt;&gt;"],
+    ["a bare address in single quotes", "'www.vekn.net'", [["http://www.vekn.net", "VEKN"]], "&#39;&#39;"],
+    ["a bare address that carries another link", "www.vekn.net/go?to=http://x.example", [["http://www.vekn.net/go?to=http://x.example", "VEKN"]], ""],
   ])("makes a button of %s", (_case, text, expected, rest) => {
     const markup = highlightLinks(text, sites);
     expect(buttons(markup)).toEqual(expected);
@@ -33,6 +37,7 @@ describe("highlightLinks", () => {
     ["a host that only ends in the name", "http://notvekn.net/ and http://vekn.net.evil.example/", " and "],
     ["a file address", "file:///etc/vekn.net", ""],
     ["a bare address of another site", "www.evil.example/vekn.net", ""],
+    ["another site in quotes", `see "http://evil.example" now`, "see &quot;&quot; now"],
   ])("removes a link to %s", (_case, text, rest) => {
     expect(highlightLinks(text, sites)).toBe(rest);
   });

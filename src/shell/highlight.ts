@@ -4,18 +4,17 @@ import type { AllowedSite } from "./settings-client.js";
 // An address: letters, digits and - + & @ # / % ? = ~ _ | ! : , . ; ending in a letter,
 // a digit or - + & @ # / % = ~ _ |.
 const ADDRESS = String.raw`[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]`;
-const FULL_LINK = new RegExp(String.raw`(?:https?|ftp|file)://` + ADDRESS, "gi");
-const BARE_ADDRESS = new RegExp(String.raw`[/>]?www\.` + ADDRESS, "gi");
+const SCHEME = String.raw`(?:https?|ftp|file)://`;
+const FULL_LINK = SCHEME + ADDRESS;
+const BARE_ADDRESS = String.raw`[/>]?www\.` + ADDRESS;
+// One pass over the plain text: a full link takes its own "www." part with it.
+const LINK = new RegExp(`${FULL_LINK}|${BARE_ADDRESS}`, "gi");
+const STARTS_WITH_SCHEME = new RegExp("^" + SCHEME, "i");
 
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-const UNESCAPES = Object.fromEntries(Object.entries(ESCAPES).map(([c, e]) => [e, c]));
 
 function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
-function unescape(text: string): string {
-  return text.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => UNESCAPES[e]);
 }
 
 /**
@@ -26,7 +25,7 @@ function unescape(text: string): string {
 export function siteLabel(address: string, sites: readonly AllowedSite[]): string | undefined {
   let host: string;
   try {
-    host = new URL(unescape(address)).hostname;
+    host = new URL(address).hostname;
   } catch {
     return undefined;
   }
@@ -35,22 +34,30 @@ export function siteLabel(address: string, sites: readonly AllowedSite[]): strin
 }
 
 function button(target: string, label: string): string {
-  return `<a class="link-button" href="${target}" target="_system" rel="noopener noreferrer"><span class="material-symbols-outlined" aria-hidden="true">open_in_new</span> ${label}</a>`;
+  return `<a class="link-button" href="${escape(target)}" target="_system" rel="noopener noreferrer"><span class="material-symbols-outlined" aria-hidden="true">open_in_new</span> ${escape(label)}</a>`;
 }
 
-/** Markup of text in which only links to allowed sites remain, as buttons. */
-export function highlightLinks(text: string, sites: readonly AllowedSite[]): string {
-  if (!text) return text;
-  const linked = escape(text).replace(FULL_LINK, (link) => {
+/** The markup of one link of the text: a button, nothing, or (a bare address after "/" or ">") the text itself. */
+function rewrite(link: string, sites: readonly AllowedSite[]): string {
+  if (STARTS_WITH_SCHEME.test(link)) {
     const label = siteLabel(link, sites);
     return label ? button(link, label) : "";
-  });
-  return linked.replace(BARE_ADDRESS, (match) => {
-    const inLink = match[0] === "/" || match[0] === ">";
-    const address = "http://" + (inLink ? match.slice(1) : match);
-    const label = siteLabel(address, sites);
-    if (!label) return "";
-    // an address inside a link made above is already part of its button
-    return inLink ? match : button(address, label);
-  });
+  }
+  const attached = link[0] === "/" || link[0] === ">";
+  const address = "http://" + (attached ? link.slice(1) : link);
+  const label = siteLabel(address, sites);
+  if (!label) return "";
+  return attached ? escape(link) : button(address, label);
+}
+
+/** Markup of plain text in which only links to allowed sites remain, as buttons. */
+export function highlightLinks(text: string, sites: readonly AllowedSite[]): string {
+  if (!text) return text;
+  let markup = "";
+  let from = 0;
+  for (const match of text.matchAll(LINK)) {
+    markup += escape(text.slice(from, match.index)) + rewrite(match[0], sites);
+    from = match.index + match[0].length;
+  }
+  return markup + escape(text.slice(from));
 }

@@ -1,7 +1,7 @@
 // The route table: each route mounts a screen into the content area or opens a dialog.
 // Routes that end in a dialog's own segment ("/deck/*/*") exist so that the back button
 // closes the dialog that extended the route.
-import type { DeckRecord } from "../records.js";
+import type { CardRecord, DeckRecord } from "../records.js";
 import { storeLogin, type LoginResult } from "../account/session.js";
 import { alert } from "./alerts.js";
 import { createComponent, tagName } from "./components.js";
@@ -51,6 +51,17 @@ function openArchiveDeck(key: string): void {
   app.setmodal(createComponent("deck", { deck, compact: 1, twda: 1 }));
 }
 
+/** The card of an id from the address; only the index's own entries are cards ("constructor" is none). */
+function cardOf(id: string): CardRecord | undefined {
+  const index = globalThis.cardindex;
+  return index && Object.hasOwn(index, id) ? index[id] : undefined;
+}
+
+/** Whether a local deck is the one an id from the address names: by server id or by uuid. */
+function isDeck(deck: DeckRecord, id: string): boolean {
+  return deck.uuid === id || (deck.id !== undefined && String(deck.id) === id);
+}
+
 function insightOptions(mode: string, key: string): Record<string, unknown> {
   switch (mode) {
     case "clan":
@@ -58,14 +69,14 @@ function insightOptions(mode: string, key: string): Record<string, unknown> {
     case "discipline":
       return { mode, discipline: key };
     case "card":
-      return { mode, card: globalThis.cardindex?.[key] };
+      return { mode, card: cardOf(key) };
     default:
       return { mode };
   }
 }
 
 function openCard(id: string): void {
-  const card = globalThis.cardindex?.[id];
+  const card = cardOf(id);
   app.setmodal(createComponent("card", { card, cards: card ? [card] : [] }), (dialog) => dialog.classList.add("card", "large"));
   app.mount("home");
 }
@@ -84,9 +95,8 @@ function resetPassword(key: string): void {
 }
 
 function printDeck(id: string): void {
-  for (const deck of app.decks) {
-    if (String(deck.id) === id || deck.uuid === id) app.mount("print", { deck });
-  }
+  const deck = app.decks.findLast((local) => isDeck(local, id));
+  if (deck) app.mount("print", { deck });
 }
 
 /** The routes, in the order they are tried. */
@@ -138,7 +148,7 @@ export const routeOps = {
     app.hidemodal(undefined, undefined, skipback);
     const shown = mountedScreen("deck") as (HTMLElement & { options?: { deck?: DeckRecord } }) | null;
     if (shown?.options?.deck?.uuid === id) return;
-    const local = app.decks.findLast((deck) => String(deck.id) === id || deck.uuid === id);
+    const local = app.decks.findLast((deck) => isDeck(deck, id));
     if (local) {
       app.mount("deck", { deck: local });
       return;

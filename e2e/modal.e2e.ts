@@ -82,6 +82,26 @@ describe("stacked dialogs", () => {
   });
 });
 
+describe("the keyboard", () => {
+  it("stays inside an open dialog, and returns to the control that opened it", async () => {
+    const opener = "qv-login-status wa-button";
+    const focusIn = (selector: string) => page.evaluate((selector) => document.activeElement?.closest(selector) !== null, selector);
+    await page.focus(opener);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".modal.visible qv-login wa-input");
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => !document.querySelector(".modal"));
+    expect(await focusIn(opener)).toBe(true);
+
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".modal.visible qv-login wa-input");
+    for (let step = 0; step < 10; step++) {
+      await page.keyboard.press("Tab");
+      expect(await focusIn("#layout")).toBe(false);
+    }
+  });
+});
+
 describe("loadmodal", () => {
   it("opens only the second of two quick calls, with the fetched markup cleaned", async () => {
     await page.route("**/api/slow?*", async (route) => {

@@ -55,13 +55,14 @@ describe("closing dialogs", () => {
     expect(stepBack).not.toHaveBeenCalled();
   });
 
-  it("keeps the scroll stop until the last dialog closes", () => {
+  it("keeps the scroll stop and the page out of reach until the last dialog closes", () => {
+    const covered = () => [document.body.classList.contains("modal-stop-scrolling"), document.getElementById("layout")!.hasAttribute("inert")];
     open("one");
     open("two");
     app.hidemodal(undefined, undefined, true);
-    expect(document.body.classList.contains("modal-stop-scrolling")).toBe(true);
+    expect(covered()).toEqual([true, true]);
     app.hidemodal(undefined, undefined, true);
-    expect(document.body.classList.contains("modal-stop-scrolling")).toBe(false);
+    expect(covered()).toEqual([false, false]);
   });
 
   it("closes the next dialog down when called again while the top one still shrinks", () => {
@@ -80,6 +81,13 @@ describe("closing dialogs", () => {
     app.hidemodal(lower, undefined, true);
     expect(openDialogs()).toEqual(["top"]);
     expect((document.querySelector(".modal-overlay") as HTMLElement).style.zIndex).toBe("1004");
+  });
+
+  it("keeps the focus in a dialog whose content is replaced", () => {
+    const dialog = open("one");
+    dialog.appendChild(document.createElement("button")).focus();
+    app.replacemodal(Object.assign(document.createElement("p"), { textContent: "two" }));
+    expect([openDialogs(), document.activeElement]).toEqual([["two"], dialog]);
   });
 
   it("closes the top dialog on Escape", async () => {

@@ -69,6 +69,17 @@ function closeBar(): HTMLButtonElement {
   return button;
 }
 
+/** The page behind the dialogs: kept from scrolling, blurred, and out of the keyboard's and screen readers' reach. */
+function coverPage(covered: boolean): void {
+  document.body.classList.toggle("modal-stop-scrolling", covered);
+  document.getElementById("layout")?.toggleAttribute("inert", covered);
+}
+
+/** Moves the focus into the dialog unless its content has taken it already. */
+function holdFocus(dialog: HTMLElement): void {
+  if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+}
+
 /** Leaves a route that a dialog had extended: a card, or a deck's library or crypt panel. */
 function stepBack(): void {
   const fragment = location.hash;
@@ -100,7 +111,7 @@ export const modalOps = {
     overlay.addEventListener("click", (event) => {
       if (event.target === overlay) app.hidemodal(dialog, overlay);
     });
-    document.body.classList.add("modal-stop-scrolling");
+    coverPage(true);
     document.body.append(overlay, dialog);
     fill(dialog, content);
     const bar = closeBar();
@@ -109,7 +120,7 @@ export const modalOps = {
     app.bind();
     callback?.(dialog);
     show(dialog);
-    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    holdFocus(dialog);
   },
 
   /** Puts content into the top dialog in place of what it holds. */
@@ -120,6 +131,7 @@ export const modalOps = {
     app.bind();
     show(dialog);
     callback?.(dialog);
+    holdFocus(dialog);
   },
 
   /** Closes a dialog, by default the top one; skipback leaves the history alone. */
@@ -130,7 +142,7 @@ export const modalOps = {
     if (target) document.dispatchEvent(new ModalHideEvent(target));
     shade?.remove();
     target?.classList.replace("showModal", "hideModal");
-    if (!document.querySelector(".modal-overlay")) document.body.classList.remove("modal-stop-scrolling");
+    if (!document.querySelector(".modal-overlay")) coverPage(false);
     if (target) {
       if (target.contains(document.activeElement) && target.opener instanceof HTMLElement) target.opener.focus({ preventScroll: true });
       // removing the dialog unmounts its component

@@ -69,12 +69,14 @@ describe("mounting screens", () => {
     expect(document.querySelector(".login-status > qv-login-status")).not.toBeNull();
   });
 
-  it("wires each navigation link once: the drawer closes and the route runs", () => {
+  it("wires each navigation link once: the drawer closes and the route runs; the login widget stays the same element", () => {
     const hidedrawer = vi.spyOn(app, "hidedrawer").mockImplementation(() => {});
     const routes = vi.fn();
     window.addEventListener("hashchange", routes);
     app.bind();
+    const widget = document.querySelector("qv-login-status");
     app.bind();
+    expect(document.querySelector("qv-login-status")).toBe(widget);
     document.querySelector<HTMLAnchorElement>("a.nav-link")!.click();
     expect(location.hash).toBe("#decks");
     expect(hidedrawer).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 // Mounting screens into the content area, and wiring the page frame's links.
 import type WaPage from "@awesome.me/webawesome/dist/components/page/page.js";
-import { componentName, createComponent, type Options } from "./components.js";
+import { componentName, createComponent, tagName, type Options, type QvComponent } from "./components.js";
 import { navigate } from "./router.js";
 
 const WIRED = "init";
@@ -34,7 +34,7 @@ export const mountOps = {
     }
   },
 
-  /** Wires navigation links and the what's-new control once each; mounts the login widget again. */
+  /** Wires navigation links and the what's-new control once each; brings the login widget up to date. */
   bind(): void {
     for (const link of document.querySelectorAll<HTMLAnchorElement>(`a.nav-link:not(.${WIRED})`)) {
       link.classList.add(WIRED);
@@ -48,7 +48,11 @@ export const mountOps = {
       control.classList.add(WIRED);
       control.addEventListener("click", () => navigate("/whatsnew"));
     }
-    document.querySelector(".login-status")?.replaceChildren(createComponent("login-status"));
+    // the widget that is there is drawn again, so that a control of it keeps the focus
+    const status = document.querySelector(".login-status");
+    const widget = status?.querySelector<QvComponent>(tagName("login-status"));
+    if (widget) widget.requestUpdate();
+    else status?.replaceChildren(createComponent("login-status"));
   },
 
   /** Closes the navigation drawer and its dimming overlay (narrow windows only). */

@@ -21,10 +21,9 @@ function loadBridge(): Promise<PhoneBridge> {
   });
 }
 
-/** Runs the phone shell on a bridge: root, system-browser links, status bar, resume. */
+/** Runs the phone shell on a bridge: system-browser links, status bar, resume. */
 export function startPhoneShell(bridge: PhoneBridge): void {
   app.phone = bridge;
-  app.root = clientSettings().serviceOrigin;
   bridge.on("deviceready", () => {
     const open = window.open.bind(window);
     window.open = (address?: string | URL, target?: string, features?: string) => {
@@ -46,8 +45,16 @@ export function startPhoneShell(bridge: PhoneBridge): void {
   bridge.on("resume", () => app.syncdecks?.(true));
 }
 
-/** Phone build, during `ready`: the bridge, the phone shell, then every card's details. */
+/**
+ * Phone build, during `ready`: server calls go to the service origin; the bridge and the
+ * phone shell; then every card's details. Without a bridge the rest of start-up still runs.
+ */
 export async function loadPhone(): Promise<void> {
-  startPhoneShell(await loadBridge());
+  app.root = clientSettings().serviceOrigin;
+  try {
+    startPhoneShell(await loadBridge());
+  } catch (error) {
+    console.warn("no phone bridge", error);
+  }
   await loadDetailPack();
 }

@@ -58,6 +58,12 @@ describe("phone downloads", () => {
     expect(console.log).toHaveBeenCalledWith("file opened successfully");
   });
 
+  it("escapes the address once: what is escaped already stays as it is", async () => {
+    const bridge = phone({});
+    app.download("https://service.example/api/download?file=a b&filename=Caf%C3%A9", "Cafe.txt", "text/plain");
+    await vi.waitFor(() => expect(bridge.download).toHaveBeenCalledWith("https://service.example/api/download?file=a%20b&filename=Caf%C3%A9", "file:///data/app/Cafe.txt", {}));
+  });
+
   it("shows an error when the download fails, and only logs a file that cannot be opened", async () => {
     const failing = phone({ download: vi.fn(async () => Promise.reject({ code: 3 })) });
     app.downloadtxt("4567ef", "Deck");

@@ -13,7 +13,8 @@ async function downloadToPhone(transfer: PhoneFileTransfer, address: string, fil
   const headers: Record<string, string> = downloadUser ? { Authorization: "Basic " + btoa(`${downloadUser}:${downloadPassword ?? ""}`) } : {};
   let file: string;
   try {
-    file = await transfer.download(encodeURI(address), target, headers);
+    // escaped as a whole address; what is escaped already stays as it is
+    file = await transfer.download(new URL(address, location.href).href, target, headers);
   } catch (error) {
     void alert({ type: "error", title: "Error", text: "There was an error downloading the file" });
     console.error("download failed", address, target, (error as { code?: unknown } | undefined)?.code);

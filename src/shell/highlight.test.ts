@@ -22,6 +22,7 @@ describe("highlightLinks", () => {
     ["a link in quotes", `"http://vekn.net/rules"`, [["http://vekn.net/rules", "VEKN"]], "&quot;&quot;"],
     ["a link in angle brackets", "<https://vekn.net>", [["https://vekn.net", "VEKN"]], "&lt;&gt;"],
     ["a bare address in single quotes", "'www.vekn.net'", [["http://www.vekn.net", "VEKN"]], "&#39;&#39;"],
+    ["a bare address after an arrow", "see ->www.vekn.net", [["http://www.vekn.net", "VEKN"]], "see -&gt;"],
     ["a bare address that carries another link", "www.vekn.net/go?to=http://x.example", [["http://www.vekn.net/go?to=http://x.example", "VEKN"]], ""],
   ])("makes a button of %s", (_case, text, expected, rest) => {
     const markup = highlightLinks(text, sites);
@@ -42,8 +43,9 @@ describe("highlightLinks", () => {
     expect(highlightLinks(text, sites)).toBe(rest);
   });
 
-  it("links an allowed www address once, inside its full link", () => {
+  it("links an allowed www address once, inside its full link, and not in another address's path", () => {
     expect(buttons(highlightLinks("http://www.vekn.net/forum", sites))).toEqual([["http://www.vekn.net/forum", "VEKN"]]);
+    expect(highlightLinks("shop.example/www.vekn.net", sites)).toBe("shop.example/www.vekn.net");
   });
 
   it("shows markup-like text as text, and keeps empty text as it is", () => {

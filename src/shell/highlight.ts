@@ -6,7 +6,8 @@ import type { AllowedSite } from "./settings-client.js";
 const ADDRESS = String.raw`[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]`;
 const SCHEME = String.raw`(?:https?|ftp|file)://`;
 const FULL_LINK = SCHEME + ADDRESS;
-const BARE_ADDRESS = String.raw`[/>]?www\.` + ADDRESS;
+// A "www." right after "/" belongs to some other address's path: it is never linked.
+const BARE_ADDRESS = String.raw`/?www\.` + ADDRESS;
 // One pass over the plain text: a full link takes its own "www." part with it.
 const LINK = new RegExp(`${FULL_LINK}|${BARE_ADDRESS}`, "gi");
 const STARTS_WITH_SCHEME = new RegExp("^" + SCHEME, "i");
@@ -37,13 +38,13 @@ function button(target: string, label: string): string {
   return `<a class="link-button" href="${escape(target)}" target="_system" rel="noopener noreferrer"><span class="material-symbols-outlined" aria-hidden="true">open_in_new</span> ${escape(label)}</a>`;
 }
 
-/** The markup of one link of the text: a button, nothing, or (a bare address after "/" or ">") the text itself. */
+/** The markup of one link of the text: a button, nothing, or (a bare address after "/") the text itself. */
 function rewrite(link: string, sites: readonly AllowedSite[]): string {
   if (STARTS_WITH_SCHEME.test(link)) {
     const label = siteLabel(link, sites);
     return label ? button(link, label) : "";
   }
-  const attached = link[0] === "/" || link[0] === ">";
+  const attached = link[0] === "/";
   const address = "http://" + (attached ? link.slice(1) : link);
   const label = siteLabel(address, sites);
   if (!label) return "";

@@ -61,6 +61,22 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
 
   it("knows when the packs are current", async () => {
     expect(await packsAreCurrent(options)).toBe(true);
+    // a change to any of the builder's code, in its sub-folders or among the app's modules it runs, makes them stale
+    const root = tempDir(path.join(tmpdir(), "qv-root-"));
+    const code = ["packs/build.ts", "packs/twda/parse.ts", "src/records.ts", "src/carddb/cardmatch.ts", "src/archive/archivepack.ts"];
+    const touch = (file: string, time: Date) => utimesSync(path.join(root, file), time, time);
+    for (const file of code) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), "");
+      touch(file, new Date(0));
+    }
+    const ofRoot = { ...options, root, env: { QV_DATA_DIR: dataDir! } };
+    expect(await packsAreCurrent(ofRoot)).toBe(true);
+    for (const file of code) {
+      touch(file, new Date(Date.now() + 60_000));
+      expect(await packsAreCurrent(ofRoot), file).toBe(false);
+      touch(file, new Date(0));
+    }
     utimesSync(path.join(options.outDir, "keywords.pack"), new Date(0), new Date(0));
     expect(await packsAreCurrent(options)).toBe(false);
     expect(await packsAreCurrent({ ...options, outDir: path.join(out, "elsewhere") })).toBe(false);

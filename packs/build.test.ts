@@ -46,9 +46,10 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
 
   it("holds the rulings of the snapshot, each naming known cards", () => {
     const { rulings } = read<{ rulings: RulingEntry[] }>(options.outDir, "rulings.pack");
-    // 2,302 rulings under cards and groups, one group ruling split for a card's own wording
-    expect(rulings).toHaveLength(2303);
-    expect(report.rulings).toBe(2303);
+    // 2,302 rulings under cards and groups; group rulings split by the level their cards are in the
+    // group for and for a card's own wording; the one group ruling repeated under a card held once
+    expect(rulings).toHaveLength(2860);
+    expect(report.rulings).toBe(2860);
     expect(rulings.every((r) => r.cards.length > 0 && r.ruling.includes("["))).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 // The card detail pack: card records (and their text history) → {cardinfo: {id: detail}}.
+import { foldLetters } from "../src/carddb/cardmatch.js";
 import type { CardDetail, TextVersion } from "../src/records.js";
 import type { CardRecordSource } from "./cards.js";
 import { stripBraces } from "./cards.js";
@@ -32,17 +33,9 @@ export function textHistory(entries: readonly HistoryEntry[], current: string): 
   return wordings.reverse().map(({ date, expansion, text }) => ({ date: historyDate(date), ...(expansion ? { expansion } : {}), text }));
 }
 
-// Letters the accent folding leaves as they are.
-const FOLDED: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ł: "l", ß: "ss", đ: "d", ð: "d", þ: "th" };
-
 /** The letters and digits of a name in lower case, accents folded: "Ági" → "agi". */
 export function imageBase(name: string): string {
-  return name
-    .toLowerCase()
-    .normalize("NFD")
-    .replace(/\p{M}/gu, "")
-    .replace(/[æœøłßđðþ]/g, (letter) => FOLDED[letter])
-    .replace(/[^a-z0-9]/g, "");
+  return foldLetters(name).replace(/[^a-z0-9]/g, "");
 }
 
 /**

@@ -46,9 +46,10 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
 
   it("holds the rulings of the snapshot, each naming known cards", () => {
     const { rulings } = read<{ rulings: RulingEntry[] }>(options.outDir, "rulings.pack");
-    // 2,302 rulings under cards and groups, one group ruling split for a card's own wording
-    expect(rulings).toHaveLength(2303);
-    expect(report.rulings).toBe(2303);
+    // 2,302 rulings under cards and groups; group rulings split by the level their cards are in the
+    // group for and for a card's own wording; the one group ruling repeated under a card held once
+    expect(rulings).toHaveLength(2860);
+    expect(report.rulings).toBe(2860);
     expect(rulings.every((r) => r.cards.length > 0 && r.ruling.includes("["))).toBe(true);
   });
 
@@ -61,6 +62,22 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
 
   it("knows when the packs are current", async () => {
     expect(await packsAreCurrent(options)).toBe(true);
+    // a change to any of the builder's code, in its sub-folders or among the app's modules it runs, makes them stale
+    const root = tempDir(path.join(tmpdir(), "qv-root-"));
+    const code = ["packs/build.ts", "packs/twda/parse.ts", "src/records.ts", "src/carddb/cardmatch.ts", "src/archive/archivepack.ts"];
+    const touch = (file: string, time: Date) => utimesSync(path.join(root, file), time, time);
+    for (const file of code) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), "");
+      touch(file, new Date(0));
+    }
+    const ofRoot = { ...options, root, env: { QV_DATA_DIR: dataDir! } };
+    expect(await packsAreCurrent(ofRoot)).toBe(true);
+    for (const file of code) {
+      touch(file, new Date(Date.now() + 60_000));
+      expect(await packsAreCurrent(ofRoot), file).toBe(false);
+      touch(file, new Date(0));
+    }
     utimesSync(path.join(options.outDir, "keywords.pack"), new Date(0), new Date(0));
     expect(await packsAreCurrent(options)).toBe(false);
     expect(await packsAreCurrent({ ...options, outDir: path.join(out, "elsewhere") })).toBe(false);

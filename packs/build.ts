@@ -71,11 +71,14 @@ function newest(target: string): number {
   return time;
 }
 
-/** The builder's own code: a change to it makes every pack stale. */
+/** The app's modules that the builder runs too: the records, the name matcher, the archive's pack form. */
+const SHARED_CODE = ["records.ts", "carddb/cardmatch.ts", "archive/archivepack.ts"];
+
+/** The builder's own code, its sub-folders included: a change to it makes every pack stale. */
 function builderCode(root: string): string[] {
   const dir = path.join(root, "packs");
-  const code = readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts")).map((f) => path.join(dir, f));
-  return [...code, path.join(root, "src", "records.ts")];
+  const code = readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"));
+  return [...code.map((f) => path.join(dir, f)), ...SHARED_CODE.map((f) => path.join(root, "src", f))];
 }
 
 /** True when every pack exists and is newer than its sources and than the builder's code. */

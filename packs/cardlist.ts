@@ -69,11 +69,15 @@ const LIBRARY_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Disciplin
 const SET_COLUMNS = ["Id", "Abbrev", "Release Date", "Full Name", "Company"];
 const META_COLUMNS = ["Id", "Name", "Requirement"];
 
-/** Reads a CSV file whose header must hold the given columns; a different layout stops the build. */
-function readTable(dir: string, file: string, columns: string[]): CsvRow[] {
-  const { header, rows } = readCsv(readFileSync(path.join(dir, file), "utf8"));
+/**
+ * Reads a CSV file whose header must hold the given columns; a different layout stops the
+ * build, a row that cannot be read is told and left out.
+ */
+function readTable(dir: string, file: string, columns: string[], problems: Problem[]): CsvRow[] {
+  const { header, rows, problems: unread } = readCsv(readFileSync(path.join(dir, file), "utf8"));
   const missing = columns.filter((c) => !header.includes(c));
   if (missing.length) throw new Error(`${file}: unknown column layout, missing ${missing.join(", ")}`);
+  problems.push(...unread.map((p) => ({ file, ...p })));
   return rows;
 }
 
@@ -103,7 +107,7 @@ function common(file: string, row: CsvRow, problems: Problem[]): SourceCard | nu
 /** Library card id → its requirements, lower case, in the file's order, with their line. */
 function readRequirements(dir: string, problems: Problem[]): Map<number, { words: string[]; line: number }> {
   const requirements = new Map<number, { words: string[]; line: number }>();
-  for (const row of readTable(dir, "vteslibmeta.csv", META_COLUMNS)) {
+  for (const row of readTable(dir, "vteslibmeta.csv", META_COLUMNS, problems)) {
     const { Id, Requirement } = row.values;
     if (!/^\d+$/.test(Id)) {
       problems.push({ file: "vteslibmeta.csv", line: row.line, reason: `no card id (${JSON.stringify(Id)})` });
@@ -120,7 +124,7 @@ export function readCardList(dataDir: string): CardList {
   const dir = path.join(dataDir, "vtescsv");
   const problems: Problem[] = [];
   const crypt: SourceCrypt[] = [];
-  for (const row of readTable(dir, "vtescrypt.csv", CRYPT_COLUMNS)) {
+  for (const row of readTable(dir, "vtescrypt.csv", CRYPT_COLUMNS, problems)) {
     const card = common("vtescrypt.csv", row, problems);
     if (!card) continue;
     const v = row.values;
@@ -136,7 +140,7 @@ export function readCardList(dataDir: string): CardList {
   }
   const requirements = readRequirements(dir, problems);
   const library: SourceLibrary[] = [];
-  for (const row of readTable(dir, "vteslib.csv", LIBRARY_COLUMNS)) {
+  for (const row of readTable(dir, "vteslib.csv", LIBRARY_COLUMNS, problems)) {
     const card = common("vteslib.csv", row, problems);
     if (!card) continue;
     const v = row.values;
@@ -156,7 +160,7 @@ export function readCardList(dataDir: string): CardList {
   for (const [id, { line }] of requirements) {
     problems.push({ file: "vteslibmeta.csv", line, reason: `requirement of an unknown library card ${id}` });
   }
-  const sets = readTable(dir, "vtessets.csv", SET_COLUMNS).map((row) => ({
+  const sets = readTable(dir, "vtessets.csv", SET_COLUMNS, problems).map((row) => ({
     id: Number(row.values.Id),
     abbrev: row.values.Abbrev,
     date: row.values["Release Date"],

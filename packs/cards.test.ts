@@ -71,6 +71,9 @@ describe("rows the card list gets wrong", () => {
     ["a repeated id", `"200011","Adana de Sforza","","Vampire","Brujah","","","4","11","aus","Camarilla.","KoT:PB2/A2","","",""`, "", /vtescrypt\.csv:3: card id 200011 \(Adana de Sforza\) repeats/],
     ["a crypt type in the library file", "", `"100003","Aaron's Feeding Razor","","Vampire","","","","1","","","","Unique.","","Jyhad:R","","",""`, /vteslib\.csv:2: card 100003 .* has the type "Vampire"/],
     ["no id", "", `"","Nameless","","Action","","","","","","","","Text.","","Jyhad:R","","",""`, /vteslib\.csv:2: no card id or name/],
+    ["a quote inside a quoted field", "", `"100003","Aaron's "Feeding" Razor","","Equipment","","","","1","","","","Unique.","","Jyhad:R","","",""`, /vteslib\.csv:2: Invalid Closing Quote/],
+    ["a row cut short", "", `"100003","Aaron's Feeding Razor","","Equipment","","","","1"`, /vteslib\.csv:2: Invalid Record Length: expect 17, got 8/],
+    ["a row with a field too many", "", `"100003","Aaron's Feeding Razor","","Equipment","","","","1","","","","Unique.","","Jyhad:R","","","",""`, /vteslib\.csv:2: Invalid Record Length: expect 17, got 18/],
   ])("%s is reported with file and line and left out", (_, crypt, library, reason) => {
     const first = `"200011","Adana de Sforza","","Vampire","Brujah","","","4","11","aus","Camarilla.","KoT:PB2/A2","","",""\n`;
     const dir = sourceFolder({ "vtescsv/vtescrypt.csv": first + crypt, "vtescsv/vteslib.csv": library });

@@ -7,22 +7,37 @@ export interface CsvRow {
   values: Record<string, string>;
 }
 
+/** A row that could not be read, with the line where reading it failed. */
+export interface CsvProblem {
+  line: number;
+  reason: string;
+}
+
 /**
  * Parses a CSV text with a header row. Quoted fields may hold quotes, commas and line
- * breaks; some lines of the set list put a space before or after a quoted field.
+ * breaks; some lines of the set list put a space before or after a quoted field. A row
+ * that breaks the quoting, or holds more or fewer fields than the header, is left out
+ * and told: its values cannot be trusted to stand in their columns.
  */
-export function readCsv(text: string): { header: string[]; rows: CsvRow[] } {
+export function readCsv(text: string): { header: string[]; rows: CsvRow[]; problems: CsvProblem[] } {
+  const problems: CsvProblem[] = [];
   const records = parse(text.replace(/^\uFEFF/, ""), {
-    relax_column_count: true,
     trim: true,
     skip_empty_lines: true,
     info: true,
+    skip_records_with_error: true,
+    on_skip: (error) => {
+      const line = Number(error?.lines) || 0;
+      // a broken quote can trip the parser more than once on its line: tell it once
+      if (problems.at(-1)?.line !== line) problems.push({ line, reason: error?.message ?? "unreadable row" });
+      return undefined;
+    },
   }) as unknown as { record: string[]; info: { lines: number } }[];
-  if (records.length === 0) return { header: [], rows: [] };
+  if (records.length === 0) return { header: [], rows: [], problems };
   const header = records[0].record;
   const rows = records.slice(1).map(({ record, info }) => ({
     line: info.lines,
     values: Object.fromEntries(header.map((name, i) => [name, record[i] ?? ""])),
   }));
-  return { header, rows };
+  return { header, rows, problems };
 }

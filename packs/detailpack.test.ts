@@ -58,6 +58,25 @@ describe("text history", () => {
     ]);
   });
 
+  // as the card list's revisions of Anarch Free Press and of a reaction card went
+  it("counts a return to the current wording as no earlier one, and dates no revision before the one it follows", () => {
+    const entries = [
+      { date: "2018-06-13", text: "Oldest." },
+      { date: "2021-10-05", text: "Second." },
+      { date: "2020-12-31", text: "Third {again}." },
+      { date: "2021-12-01", expansion: "Fifth Edition (Anarch)", text: "Fourth." },
+      { date: "2024-01-02", expansion: "Fifth Edition (Companion)", text: "Current." },
+      { date: "2024-01-16", text: "Fourth." },
+      { date: "2024-01-17", expansion: "Fifth Edition (Companion)", text: "Current." },
+    ];
+    expect(textHistory(entries, "Current.")).toEqual([
+      { date: "Dec 2021", expansion: "Fifth Edition (Anarch)", text: "Fourth." },
+      { date: "Oct 2021", text: "Third again." },
+      { date: "Oct 2021", text: "Second." },
+      { date: "Jun 2018", text: "Oldest." },
+    ]);
+  });
+
   it.each([["2018-06-13", "Jun 2018"], ["2021-12-01", "Dec 2021"], ["2019-01-24", "Jan 2019"]])("dates %s as %s", (date, shown) => {
     expect(historyDate(date)).toBe(shown);
   });

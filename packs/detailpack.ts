@@ -1,4 +1,5 @@
 // The card detail pack: card records (and their text history) → {cardinfo: {id: detail}}.
+import { foldLetters } from "../src/carddb/cardmatch.js";
 import type { CardDetail, TextVersion } from "../src/records.js";
 import type { CardRecordSource } from "./cards.js";
 import { stripBraces } from "./cards.js";
@@ -15,30 +16,26 @@ export function historyDate(date: string): string {
 
 /**
  * Earlier wordings, newest first, without the current one. The card list's revisions
- * sometimes changed only the braces: such a run of wordings that read the same counts as
- * one, dated (and with the printing) of its first.
+ * sometimes changed only the braces, or changed a wording and took the change back a day
+ * later: a run of wordings that read the same counts as one, dated (and with the printing)
+ * of its first, and a return to the current wording is not an earlier one. A few revisions
+ * name an older release than the revision before them; they are dated no earlier than it.
  */
 export function textHistory(entries: readonly HistoryEntry[], current: string): TextVersion[] {
+  const now = current.trim();
   const wordings: HistoryEntry[] = [];
+  let latest = "";
   for (const entry of entries) {
     const text = stripBraces(entry.text).trim();
-    if (wordings.at(-1)?.text !== text) wordings.push({ ...entry, text });
+    if (entry.date > latest) latest = entry.date;
+    if (text !== now && wordings.at(-1)?.text !== text) wordings.push({ ...entry, date: latest, text });
   }
-  if (wordings.at(-1)?.text === current.trim()) wordings.pop();
   return wordings.reverse().map(({ date, expansion, text }) => ({ date: historyDate(date), ...(expansion ? { expansion } : {}), text }));
 }
 
-// Letters the accent folding leaves as they are.
-const FOLDED: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ł: "l", ß: "ss", đ: "d", ð: "d", þ: "th" };
-
 /** The letters and digits of a name in lower case, accents folded: "Ági" → "agi". */
 export function imageBase(name: string): string {
-  return name
-    .toLowerCase()
-    .normalize("NFD")
-    .replace(/\p{M}/gu, "")
-    .replace(/[æœøłßđðþ]/g, (letter) => FOLDED[letter])
-    .replace(/[^a-z0-9]/g, "");
+  return foldLetters(name).replace(/[^a-z0-9]/g, "");
 }
 
 /**

@@ -29,7 +29,12 @@ function isEntry(value: unknown): value is HistoryEntry {
 export function readHistory(dataDir: string): { history: Map<number, HistoryEntry[]> | null; problems: Problem[] } {
   const file = path.join(dataDir, HISTORY_FILE);
   if (!existsSync(file)) return { history: null, problems: [] };
-  const data: unknown = JSON.parse(readFileSync(file, "utf8"));
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new Error(`${HISTORY_FILE}: not JSON (${error instanceof Error ? error.message : error})`);
+  }
   if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error(`${HISTORY_FILE}: not a map of card id → texts`);
   const history = new Map<number, HistoryEntry[]>();
   const problems: Problem[] = [];

@@ -55,6 +55,7 @@ describe("the rulings pack", () => {
   100096|The Art of Love: ''
   101215|Puppet Master: '[DOM]'
   109999|Ghost Card: ''
+  100001|.44 Magnum: Top [ACTION MODIFIER]
 `;
   const rulings = `100001|.44 Magnum:
   - Provides only one maneuver. [LSJ 19980302-2]
@@ -67,16 +68,23 @@ G00001|Temporary control:
       101215|Puppet Master: Its own wording.
 G00099|No such group:
   - Applies to no group. [LSJ 20000101]
+101215|Puppet Master:
+  - '[DOM] The stolen minion returns. [LSJ 20010119]'
 `;
   const { rulings: entries, problems } = build(rulings, groups);
 
-  it("holds card rulings, group rulings naming the group's cards, and cards' own wordings", () => {
+  it("holds card rulings, group rulings naming the group's cards per level they are in it for, and cards' own wordings", () => {
     expect(entries).toEqual([
       { cards: ["100001"], ruling: "Provides only one maneuver. [LSJ 19980302-2]" },
-      { cards: ["100096", "101215"], ruling: "The stolen minion returns. [LSJ 20010119]" },
-      { cards: ["101215"], ruling: "Its own wording. [ANK 20210309-3]" },
+      { cards: ["100096"], ruling: "The stolen minion returns. [LSJ 20010119]" },
+      // the card list repeats this one under the card: held once
+      { cards: ["101215"], ruling: "[DOM] The stolen minion returns. [LSJ 20010119]" },
+      { cards: ["100001"], ruling: "[ACTION MODIFIER] The stolen minion returns. [LSJ 20010119]" },
+      { cards: ["101215"], ruling: "[DOM] Its own wording. [ANK 20210309-3]" },
       { cards: ["100096"], ruling: "The controller chooses. [ANK 20210309-3]" },
+      { cards: ["100001"], ruling: "[ACTION MODIFIER] The controller chooses. [ANK 20210309-3]" },
     ]);
+    expect(splitRuling(entries[4].ruling)).toMatchObject({ text: "[DOM] Its own wording.", who: "[ANK 20210309-3]" });
   });
 
   it("reports, with file and line, what names no known card, and leaves it out", () => {

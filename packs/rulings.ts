@@ -30,6 +30,14 @@ export function rulingText(raw: string): { body: string; references: string[] } 
   return { body, references };
 }
 
+/** A group member's level from its first bracket on: "Top [ACTION MODIFIER][REACTION]" → "[ACTION MODIFIER][REACTION]"; "" when none. */
+function levelCodes(level: string): string {
+  const at = level.indexOf("[");
+  return at < 0 ? "" : level.slice(at).trim();
+}
+
+const withLevel = (level: string, text: string) => (level ? `${level} ${text}` : text);
+
 function compose(body: string, references: string[]): string {
   return references.length ? `${body} ${references.join(" ")}` : body;
 }
@@ -50,10 +58,13 @@ export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>
     return null;
   };
 
-  // each group's cards, its unknown members told once, where groups.yaml lists them
-  const groups = new Map<string, number[]>();
+  // each group's cards with the level each is in the group for, its unknown members told once, where groups.yaml lists them
+  const groups = new Map<string, { id: number; level: string }[]>();
   for (const [key, group] of sources.groups) {
-    groups.set(key, group.members.map((m) => known(m.subject, { file: "groups.yaml", line: m.line })).filter((id) => id !== null));
+    groups.set(key, group.members.flatMap((m) => {
+      const id = known(m.subject, { file: "groups.yaml", line: m.line });
+      return id === null ? [] : [{ id, level: levelCodes(m.level) }];
+    }));
   }
 
   for (const ruling of sources.rulings) {
@@ -68,22 +79,41 @@ export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>
       if (id !== null) rulings.push({ cards: [String(id)], ruling: compose(body, references) });
       continue;
     }
-    const ids = groups.get(ruling.subject);
-    if (!ids) {
+    const members = groups.get(ruling.subject);
+    if (!members) {
       problems.push({ ...where, reason: `${ruling.subject}: no such group in groups.yaml` });
       continue;
     }
+    const levelOf = new Map(members.map((m) => [m.id, m.level]));
     // Cards with their own wording get a ruling of their own, with the group's references.
     const overridden = new Set<number>();
     for (const override of ruling.overrides) {
       const id = known(override.subject, where);
       if (id === null || !override.text.trim()) continue;
       overridden.add(id);
-      const own = rulingText(override.text);
-      rulings.push({ cards: [String(id)], ruling: compose(own.body, own.references.length ? own.references : references) });
+      const text = withLevel(levelOf.get(id) ?? "", override.text);
+      let own = rulingText(text);
+      // a wording without references takes the group's, shaped with them: a level ruling's full stop depends on them
+      if (!own.references.length) own = rulingText(`${text} ${references.join(" ")}`);
+      rulings.push({ cards: [String(id)], ruling: compose(own.body, own.references) });
     }
-    const cards = ids.filter((id) => !overridden.has(id)).map(String);
-    if (cards.length) rulings.push({ cards, ruling: compose(body, references) });
+    // The others share the group's wording, one ruling per level they are in the group for.
+    const byLevel = new Map<string, string[]>();
+    for (const { id, level } of members) if (!overridden.has(id)) byLevel.set(level, [...(byLevel.get(level) ?? []), String(id)]);
+    for (const [level, cards] of byLevel) {
+      const shaped = level ? rulingText(withLevel(level, ruling.text)) : { body, references };
+      rulings.push({ cards, ruling: compose(shaped.body, shaped.references) });
+    }
   }
-  return { rulings, problems };
+  return { rulings: onceEach(rulings), problems };
+}
+
+/** The card list repeats a few group rulings under a card of the group: each card keeps a ruling once. */
+function onceEach(rulings: RulingEntry[]): RulingEntry[] {
+  const held = new Set<string>();
+  return rulings.flatMap((entry) => {
+    const cards = entry.cards.filter((id) => !held.has(`${id} ${entry.ruling}`));
+    for (const id of cards) held.add(`${id} ${entry.ruling}`);
+    return cards.length ? [{ ...entry, cards }] : [];
+  });
 }

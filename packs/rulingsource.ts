@@ -18,8 +18,8 @@ export interface SourceRuling {
 
 export interface SourceGroup {
   line: number;
-  /** the group's cards, "id|name" */
-  members: { subject: string; line: number }[];
+  /** the group's cards, "id|name", each with the level its rulings concern ("[DOM]"), or "" */
+  members: { subject: string; level: string; line: number }[];
 }
 
 export interface RulingSources {
@@ -55,7 +55,11 @@ export function readRulings(dataDir: string): RulingSources {
       problems.push({ file: "groups.yaml", line, reason: "a group that is not a map of cards" });
       continue;
     }
-    const members = pair.value.items.map((member) => ({ subject: text(member.key) ?? "", line: groupFile.line(member.key as Node) }));
+    const members = pair.value.items.map((member) => ({
+      subject: text(member.key) ?? "",
+      level: text(member.value)?.trim() ?? "",
+      line: groupFile.line(member.key as Node),
+    }));
     groups.set(key, { line, members });
   }
 

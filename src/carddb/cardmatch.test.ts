@@ -4,6 +4,8 @@ import { buildCardMatcher, foldName, type MatchCard, type MatchQuery } from "./c
 // Rows of the official card list, as the matcher takes them.
 const CARDS: MatchCard[] = [
   { id: 101536, name: "Rack, The" },
+  { id: 100053, name: "Anarch Manifesto, An" },
+  { id: 200453, name: "Fahd al-Zawba'a", group: "4", capacity: 5, disciplines: ["obf", "pot", "CEL", "QUI"], clan: "Assamite" },
   { id: 101384, name: "Pentex(TM) Subversion" },
   { id: 100729, name: "Form of Mist" },
   { id: 200871, name: "Lucian, the Perfect", group: "4", capacity: 11, disciplines: ["ANI", "AUS", "DOM", "OBF", "POT", "PRE"], clan: "Guruhi" },
@@ -28,6 +30,10 @@ describe("card name matching", () => {
     ["the article moved behind a comma", { name: "Rack, The" }, 101536],
     ["the article in front", { name: "The Rack" }, 101536],
     ["no article at all", { name: "rack" }, 101536],
+    ["\"An\" in front, as printed", { name: "An Anarch Manifesto" }, 100053],
+    ["\"An\" behind a comma", { name: "anarch manifesto, an" }, 100053],
+    ["without \"An\"", { name: "Anarch Manifesto" }, 100053],
+    ["a name ending in a lone \"a\" that is no article", { name: "Fahd al-Zawbaa" }, 200453],
     ["case inside a name", { name: "Lucian, The Perfect" }, 200871],
     ["accents and apostrophes typed plainly", { name: "Donal OConnor", group: "2" }, 200364],
     ["curly apostrophe", { name: "Dónal O’Connor", group: "6" }, 201695],

@@ -43,16 +43,23 @@ const SPELLING_VARIANTS: [RegExp, string][] = [
 
 const LETTER_FOLDS: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ß: "ss", ł: "l", đ: "d", ð: "d", þ: "th", ı: "i" };
 
+/** Lower case without accents, the letters that carry none spelled out: "Ærthling Ødegård" → "aerthling odegard". */
+export function foldLetters(text: string): string {
+  return text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "").replace(/[æœøßłđðþı]/g, (c) => LETTER_FOLDS[c]);
+}
+
 /**
  * The comparison key of a card name: lower case, accents, punctuation and spaces dropped,
- * and a leading or comma-moved "The" left out, so that "The Rack", "Rack, The" and
- * "rack the" meet, as do "Dónal O'Connor" and "Donal OConnor", "Al-Ashrad" and "Al Ashrad".
- * No two names of the card list share a key.
+ * and a leading or comma-moved article left out, so that "The Rack", "Rack, The" and
+ * "rack the" meet, as do "An Anarch Manifesto" and "Anarch Manifesto, An", "Dónal
+ * O'Connor" and "Donal OConnor", "Al-Ashrad" and "Al Ashrad". No two names of the card
+ * list share a key.
  */
 export function foldName(name: string): string {
-  let text = name.toLowerCase().normalize("NFD").replace(/[\u0300-\u036f]/g, "");
-  text = text.replace(/[æœøßłđðþı]/g, (c) => LETTER_FOLDS[c]);
+  let text = foldLetters(name);
   for (const [pattern, replacement] of SPELLING_VARIANTS) text = text.replace(pattern, replacement);
+  // "a" and "an" only as whole leading words or behind a comma: "Fahd al-Zawba'a" keeps its "a"
+  text = text.trim().replace(/^an?\s+/, "").replace(/,\s*an?$/, "");
   text = text.replace(/[^a-z0-9]+/g, " ").trim();
   return text.replace(/^the /, "").replace(/ the$/, "").replace(/ /g, "");
 }

@@ -9,6 +9,9 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "packs/**/*.test.ts"],
           environment: "node",
+          // some tests build packs from the full data, beside the browser tests' builds
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

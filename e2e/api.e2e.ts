@@ -36,6 +36,7 @@ describe("the re-login rule", () => {
   it("logs in and repeats the same call, whose answer reaches the caller", async () => {
     const page = await openApp(browser(), { width: 390 });
     const { saves, logins } = await expiredSession(page);
+    await page.waitForSelector(".modal.visible qv-login");
     expect(await page.$eval(".modal.visible", (dialog) => getComputedStyle(dialog).maxWidth)).toBe("380px");
     await logIn(page);
     await page.waitForFunction(() => (window as { saved?: unknown }).saved);

@@ -56,6 +56,7 @@ export async function openApp(
   const page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto(appURL(options.route, options.origin));
-  await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function");
+  // started: `ready` has restored the stored records and the first route has mounted its screen
+  await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function" && document.querySelector("#content > *") !== null);
   return page;
 }

@@ -100,13 +100,14 @@ describe("what's-new badge", () => {
     ["junk", 19],
   ])("seen %j leaves %i unseen", (seen, unseen) => expect(unseenReleases(19, seen)).toBe(unseen));
 
-  it("sets and removes data-badge on every what's-new element", () => {
-    document.body.innerHTML = `<button class="whatsnew"></button>`;
+  it("sets and removes data-badge on every what's-new element, and says the count in its label", () => {
+    document.body.innerHTML = `<button class="whatsnew" aria-label="What's new"></button>`;
+    const button = document.querySelector(".whatsnew")!;
     app.updatewhatsnew();
-    expect(document.querySelector(".whatsnew")?.getAttribute("data-badge")).toBe("19");
+    expect([button.getAttribute("data-badge"), button.getAttribute("aria-label")]).toEqual(["19", "What's new: 19 unseen"]);
     app.user = { settings: { whatsnew: 19 } };
     app.updatewhatsnew();
-    expect(document.querySelector(".whatsnew")?.hasAttribute("data-badge")).toBe(false);
+    expect([button.hasAttribute("data-badge"), button.getAttribute("aria-label")]).toEqual([false, "What's new"]);
   });
 });
 

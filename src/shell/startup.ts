@@ -81,6 +81,8 @@ export function startupOps(steps: StartupSteps) {
       for (const element of document.querySelectorAll(".whatsnew")) {
         if (unseen > 0) element.setAttribute("data-badge", String(unseen));
         else element.removeAttribute("data-badge");
+        // the badge is drawn by CSS; screen readers hear the count in the label
+        if (element.hasAttribute("aria-label")) element.setAttribute("aria-label", unseen > 0 ? `What's new: ${unseen} unseen` : "What's new");
       }
     },
   };

@@ -90,6 +90,20 @@ describe("closing dialogs", () => {
     expect([openDialogs(), document.activeElement]).toEqual([["two"], dialog]);
   });
 
+  it("is named by its content's first heading, also after the content is replaced", async () => {
+    const content = document.createElement("section");
+    content.innerHTML = "<h2>Theo Bell</h2><p>Camarilla</p>";
+    app.setmodal(content);
+    await vi.advanceTimersByTimeAsync(0);
+    const dialog = content.parentElement!;
+    expect(document.getElementById(dialog.getAttribute("aria-labelledby")!)?.textContent).toBe("Theo Bell");
+    const next = document.createElement("section");
+    next.innerHTML = "<h2>Theo Bell (ADV)</h2>";
+    app.replacemodal(next);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById(dialog.getAttribute("aria-labelledby")!)?.textContent).toBe("Theo Bell (ADV)");
+  });
+
   it("closes the top dialog on Escape", async () => {
     const { closeDialogsOnEscape } = await import("./modal.js");
     closeDialogsOnEscape();

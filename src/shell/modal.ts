@@ -4,6 +4,7 @@
 import DOMPurify from "dompurify";
 import type WaTabGroup from "@awesome.me/webawesome/dist/components/tab-group/tab-group.js";
 import { alertIsOpen } from "./alerts.js";
+import { randomUUID } from "./uuid.js";
 
 const BASE_Z = 1000;
 /** The dialog's component is removed halfway through the shrink animation. */
@@ -51,6 +52,15 @@ const OPEN = ".modal:not(.hideModal)";
 function fill(dialog: HTMLElement, content: ModalContent): void {
   if (typeof content === "string") dialog.innerHTML = sanitize(content);
   else dialog.replaceChildren(content);
+}
+
+/** Names the dialog for screen readers by its first heading, once its content has drawn it. */
+async function nameDialog(dialog: HTMLElement): Promise<void> {
+  await (dialog.firstElementChild as { updateComplete?: Promise<unknown> } | null)?.updateComplete;
+  const heading = dialog.querySelector("h1, h2, h3");
+  if (!heading) return;
+  heading.id ||= `title-${randomUUID()}`;
+  dialog.setAttribute("aria-labelledby", heading.id);
 }
 
 function show(dialog: HTMLElement): void {
@@ -114,6 +124,7 @@ export const modalOps = {
     coverPage(true);
     document.body.append(overlay, dialog);
     fill(dialog, content);
+    void nameDialog(dialog);
     const bar = closeBar();
     bar.addEventListener("click", () => app.hidemodal());
     overlay.prepend(bar);
@@ -128,6 +139,7 @@ export const modalOps = {
     const dialog = last<HTMLElement>(`${OPEN}.visible`);
     if (!dialog) return;
     fill(dialog, content);
+    void nameDialog(dialog);
     app.bind();
     show(dialog);
     callback?.(dialog);

@@ -15,6 +15,7 @@ import { readRulings } from "./rulingsource.js";
 import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
 import { packArchive } from "../src/archive/archivepack.js";
 import { buildArchive } from "./twda/archive.js";
+import { newest } from "./mtime.js";
 import { copyTree, writePack } from "./write.js";
 
 export interface BuildOptions extends SourceOptions {
@@ -57,18 +58,6 @@ function outDirs(options: BuildOptions) {
     outDir: options.outDir ?? path.join(root, "dist", "packs"),
     iconsDir: options.iconsDir ?? path.join(root, "dist", "icons"),
   };
-}
-
-/** Newest modification time of a file, or of the files below a folder; 0 when absent. */
-function newest(target: string): number {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let time = 0;
-  for (const entry of readdirSync(target, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) time = Math.max(time, statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
-  }
-  return time;
 }
 
 /** The app's modules that the builder runs too: the records, the name matcher, the archive's pack form. */

@@ -6,8 +6,8 @@ import { buildArchive } from "../packs/twda/archive.js";
 import { createApp } from "../src/shell/app.js";
 import { ratecards, recommend } from "../src/archive/twda.js";
 import { packDecks } from "../src/archive/packed.js";
-import { packArchive, unpackArchive } from "../src/archive/archivepack.js";
-import type { CardRecord } from "../src/records.js";
+import { packArchive, unpackArchive } from "../src/shared/archivepack.js";
+import type { CardRecord } from "../src/shared/records.js";
 import { median, report } from "./measure.js";
 
 /** Card records as the analysis needs them: type, clan, ban. */

@@ -1,11 +1,12 @@
 // The card packs in the app: unpacking the card table, the keyword index and the rulings.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { PACK_FILES, buildPacks } from "../packs/build.js";
+import { buildPacks } from "../packs/build.js";
+import { PACK_FILES } from "../src/shared/packs.js";
 import { PROJECT_ROOT } from "../packs/sources.js";
 import { cardPackOps, installCardPack } from "../src/carddb/cardpack.js";
 import { cardDetailOps } from "../src/carddb/details.js";
-import type { CardPack, PackRow, RulingEntry } from "../src/records.js";
+import type { CardPack, PackRow, RulingEntry } from "../src/shared/packs.js";
 import { createApp } from "../src/shell/app.js";
 import { median, report } from "./measure.js";
 

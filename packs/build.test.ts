@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CardDetail, CardPack, RulingEntry } from "../src/records.js";
+import type { CardDetail } from "../src/shared/records.js";
+import { PACK_FILES, type CardPack, type RulingEntry } from "../src/shared/packs.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
 import { localSourceDir } from "./sources.js";
 
@@ -57,14 +58,14 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     expect(read(options.outDir, "report.json")).toEqual(report);
     expect(existsSync(path.join(options.iconsDir, "disc", "inf", "abo.svg"))).toBe(true);
     expect(existsSync(path.join(options.iconsDir, "clan", "brujah.svg"))).toBe(true);
-    expect(readdirSync(options.outDir).sort()).toEqual(["cards.pack", "detail.pack", "keywords.pack", "report.json", "rulings.pack", "twda-report.json", "twda.pack"]);
+    expect(readdirSync(options.outDir).sort()).toEqual([...PACK_FILES, "report.json", "twda-report.json"].sort());
   });
 
   it("knows when the packs are current", async () => {
     expect(await packsAreCurrent(options)).toBe(true);
-    // a change to any of the builder's code, in its sub-folders or among the app's modules it runs, makes them stale
+    // a change to any of the builder's code, in its sub-folders or in the shared code, makes them stale
     const root = tempDir(path.join(tmpdir(), "qv-root-"));
-    const code = ["packs/build.ts", "packs/twda/parse.ts", "src/records.ts", "src/carddb/cardmatch.ts", "src/archive/archivepack.ts"];
+    const code = ["packs/build.ts", "packs/twda/parse.ts", "src/shared/records.ts", "src/shared/any-new-module.ts"];
     const touch = (file: string, time: Date) => utimesSync(path.join(root, file), time, time);
     for (const file of code) {
       mkdirSync(path.dirname(path.join(root, file)), { recursive: true });

@@ -13,7 +13,8 @@ import { keywordPack } from "./keywords.js";
 import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
 import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
-import { packArchive } from "../src/archive/archivepack.js";
+import { packArchive } from "../src/shared/archivepack.js";
+import { PACK_FILES, type Packs } from "../src/shared/packs.js";
 import { buildArchive } from "./twda/archive.js";
 import { newest } from "./mtime.js";
 import { copyTree, writePack } from "./write.js";
@@ -29,8 +30,6 @@ export interface BuildOptions extends SourceOptions {
 
 /** The sources the packs below are made from. */
 export const PACK_SOURCES: readonly SourceName[] = ["vtescsv", "rulings", "twd", "icons"];
-/** The packs the builder writes into outDir. */
-export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack", "twda.pack"];
 
 export interface BuildReport {
   cards: number;
@@ -60,14 +59,13 @@ function outDirs(options: BuildOptions) {
   };
 }
 
-/** The app's modules that the builder runs too: the records, the name matcher, the archive's pack form. */
-const SHARED_CODE = ["records.ts", "carddb/cardmatch.ts", "archive/archivepack.ts"];
-
-/** The builder's own code, its sub-folders included: a change to it makes every pack stale. */
+/** The code the builder runs: its own and the shared code, sub-folders included; a change to it makes every pack stale. */
 function builderCode(root: string): string[] {
-  const dir = path.join(root, "packs");
-  const code = readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"));
-  return [...code.map((f) => path.join(dir, f)), ...SHARED_CODE.map((f) => path.join(root, "src", f))];
+  return [path.join(root, "packs"), path.join(root, "src", "shared")].flatMap((dir) =>
+    readdirSync(dir, { recursive: true, encoding: "utf8" })
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+      .map((f) => path.join(dir, f)),
+  );
 }
 
 /** True when every pack exists and is newer than its sources and than the builder's code. */
@@ -107,7 +105,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
   const rulings = rulingsPack(rulingSources, new Set(records.map((r) => r.id)));
 
   // writers: every pack is made before the first is written
-  const packs: Record<string, unknown> = {
+  const packs: Packs = {
     "cards.pack": cards.pack,
     "detail.pack": detail,
     "keywords.pack": keywords,

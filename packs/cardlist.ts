@@ -1,6 +1,7 @@
 // Reader of the official card list (vtescsv/): typed rows, one per card.
 import { readFileSync } from "node:fs";
 import path from "node:path";
+import { isCardType, type CardType } from "../src/shared/cardtypes.js";
 import { readCsv, type CsvRow } from "./csv.js";
 
 /** A row the builder could not use, reported with where it stands. */
@@ -15,7 +16,7 @@ export interface SourceCard {
   name: string;
   /** older or alternative names; the column may hold several, split on ";" */
   aka: string[];
-  type: string;
+  type: CardType;
   clan: string;
   path: string;
   text: string;
@@ -88,11 +89,16 @@ function common(file: string, row: CsvRow, problems: Problem[]): SourceCard | nu
     problems.push({ file, line: row.line, reason: `no card id or name (${JSON.stringify(v.Id)}, ${JSON.stringify(v.Name)})` });
     return null;
   }
+  const type = v.Type.trim();
+  if (!isCardType(type)) {
+    problems.push({ file, line: row.line, reason: `card ${id} (${v.Name.trim()}) has the unknown type ${JSON.stringify(type)}` });
+    return null;
+  }
   return {
     id,
     name: v.Name.trim(),
     aka: v.Aka.split(";").map((a) => a.trim()).filter(Boolean),
-    type: v.Type.trim(),
+    type,
     clan: v.Clan.trim(),
     path: v.Path.trim(),
     text: v["Card Text"],

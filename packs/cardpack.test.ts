@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CARD_COLUMNS } from "../src/records.js";
+import { CARD_COLUMNS, CARD_TABLES } from "../src/shared/packs.js";
 import { UNNAMED_STORY, cardPack } from "./cardpack.js";
 import type { CardRecordSource } from "./cards.js";
 import { laterCode } from "./codes.js";
@@ -30,10 +30,7 @@ describe("the card pack", () => {
   const row = (id: number) => Object.fromEntries(CARD_COLUMNS.map((c, i) => [c, rows.find((r) => r[0] === id)![i]]));
 
   it("has the named tables in order, and a header of the 29 columns", () => {
-    expect(Object.keys(pack)).toEqual([
-      "rows", "meta", "clan_lookup", "sect_lookup", "cardtype_lookup", "clan_index", "sect_index", "title_index", "story_index",
-      "sets_index", "cardtype_index", "clans", "sets", "sects", "titles", "stories", "cardtypes", "cardorder",
-    ]);
+    expect(Object.keys(pack)).toEqual([...CARD_TABLES]);
     expect(pack.rows[0]).toEqual([...CARD_COLUMNS]);
     expect(rows.every((r) => r.length === 29)).toBe(true);
   });

@@ -1,5 +1,6 @@
 // Stage two of the card pack: card records → the pack's named tables.
-import { CARD_COLUMNS, FLAG_COLUMNS, type CardPack, type MetaEntry, type PackRow, type PackValue, type Selector } from "../src/records.js";
+import { CARD_COLUMNS, FLAG_COLUMNS, type CardPack, type MetaEntry, type PackRow, type PackValue, type Selector } from "../src/shared/packs.js";
+import { compareText, foldLetters } from "../src/shared/text.js";
 import type { CardRecordSource } from "./cards.js";
 import {
   CARDTYPE_CHOICES, CARDTYPE_CODES, CLAN_CODES, FURTHER_CLAN_CODES, FURTHER_SET_CODES, FURTHER_TITLE_CODES,
@@ -22,12 +23,6 @@ export interface CardPackInput {
 /** Names that got a code by rule rather than from the committed tables, per table. */
 export type LaterCodes = Record<"cardtype" | "clan" | "sect" | "title" | "set", Record<string, number>>;
 
-/** Compares names without regard to case and accents; plain character order otherwise. */
-export function nameKey(name: string): string {
-  return name.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-}
-
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function index(table: CodeTable): Record<string, string> {
   return Object.fromEntries([...table.codes].map(([name, code]) => [String(code), name]));
@@ -79,7 +74,7 @@ export function cardPack({ records, setNames, meta }: CardPackInput): { pack: Ca
     for (const flag of FLAG_COLUMNS) values[flag] = flags.has(flag) ? 1 : "";
     return CARD_COLUMNS.map((column) => values[column]);
   };
-  const ordered = [...records].sort((a, b) => byText(nameKey(a.name), nameKey(b.name)) || a.id - b.id);
+  const ordered = [...records].sort((a, b) => compareText(foldLetters(a.name), foldLetters(b.name)) || a.id - b.id);
 
   const laterTypes = types.later.filter((name) => !name.includes("/"));
   const pack: CardPack = {
@@ -94,8 +89,8 @@ export function cardPack({ records, setNames, meta }: CardPackInput): { pack: Ca
     story_index: index(stories),
     sets_index: index(sets),
     cardtype_index: index(types),
-    clans: selectors(clans, [...clans.codes.keys()].sort(byText)),
-    sets: selectors(sets, [...sets.codes.keys()].sort(byText)),
+    clans: selectors(clans, [...clans.codes.keys()].sort(compareText)),
+    sets: selectors(sets, [...sets.codes.keys()].sort(compareText)),
     sects: selectors(sects, [...SECT_CHOICES, ...sects.later]),
     titles: selectors(titles, [...titles.codes.keys()]),
     stories: selectors(stories, [...stories.codes.keys()]),

@@ -1,7 +1,8 @@
 // Stage one: the card list's rows → card records holding every value the packs need,
 // decoded from the card list's conventions (titles in lower case, "viz" for Vision, the
 // article behind a comma, braces in texts, printings as "ABBREV:RARITY").
-import type { FlagColumn } from "../src/records.js";
+import { isCryptType } from "../src/shared/cardtypes.js";
+import type { FlagColumn } from "../src/shared/packs.js";
 import type { CardList, Problem, SourceCard, SourceCrypt, SourceLibrary } from "./cardlist.js";
 import { FURTHER_TITLE_CODES, TITLE_CODES } from "./codes.js";
 import { cardFlags } from "./flags.js";
@@ -165,8 +166,6 @@ function libraryRecord(card: SourceLibrary): CardRecordSource {
   };
 }
 
-const CRYPT_TYPES = new Set(["Vampire", "Imbued"]);
-
 /**
  * Every card of the list as a record, in the list's order. Rows that cannot make a card
  * (a repeated id, no type) are reported and left out; a vampire whose text names no sect
@@ -184,7 +183,7 @@ export function cardRecords(list: Pick<CardList, "crypt" | "library">): { record
       continue;
     }
     const isCryptRow = "disciplines" in card;
-    if (!card.type || CRYPT_TYPES.has(card.type) !== isCryptRow) {
+    if (isCryptType(card.type) !== isCryptRow) {
       problems.push({ ...where, reason: `card ${card.id} (${card.name}) has the type ${JSON.stringify(card.type)}` });
       continue;
     }

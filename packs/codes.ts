@@ -3,6 +3,8 @@
 // codes below never change, names that the card list introduced later get the committed
 // further codes, and a name that is in neither gets a code from `laterCode`.
 
+import { fnv1a } from "../src/shared/text.js";
+
 /** Card types; the code is also the type's place in a deck's library sections. */
 export const CARDTYPE_CODES: Record<string, number> = {
   Vampire: 10,
@@ -131,9 +133,7 @@ const LATER_SPAN = 9000;
  * lists these names so that they can be committed above.
  */
 export function laterCode(name: string, taken: ReadonlySet<number>): number {
-  let hash = 0x811c9dc5;
-  for (const byte of new TextEncoder().encode(name)) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
-  let code = LATER_FIRST + (hash % LATER_SPAN);
+  let code = LATER_FIRST + (fnv1a(name) % LATER_SPAN);
   while (taken.has(code)) code = LATER_FIRST + ((code - LATER_FIRST + 1) % LATER_SPAN);
   return code;
 }

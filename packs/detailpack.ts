@@ -1,17 +1,15 @@
 // The card detail pack: card records (and their text history) → {cardinfo: {id: detail}}.
-import { foldLetters } from "../src/carddb/cardmatch.js";
-import type { CardDetail, TextVersion } from "../src/records.js";
+import { foldLetters, monthYear } from "../src/shared/text.js";
+import type { CardDetail, TextVersion } from "../src/shared/records.js";
 import type { CardRecordSource } from "./cards.js";
 import { stripBraces } from "./cards.js";
 import { setName } from "./codes.js";
 import type { HistoryEntry } from "./history.js";
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** "2018-06-13" → "Jun 2018". */
 export function historyDate(date: string): string {
-  const [year, month] = date.split("-");
-  return `${MONTHS[Number(month) - 1]} ${year}`;
+  return monthYear(date, true);
 }
 
 /**

@@ -1,5 +1,5 @@
 // The card flags of the card table, each derived from the card's own data and text.
-import { FLAG_COLUMNS, type FlagColumn } from "../src/records.js";
+import { FLAG_COLUMNS, type FlagColumn } from "../src/shared/packs.js";
 
 /** What a flag rule may look at. */
 export interface FlagFacts {

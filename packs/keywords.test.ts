@@ -22,6 +22,7 @@ describe("keyword lines", () => {
   it.each([
     ["stop words and single letters go; discipline codes stay", ["(D) Bleed the prey for 1 pool, and the Methuselah's"], ["1", "bleed", "for", "methuselah", "pool", "prey"]],
     ["accents are folded, marks split words", ["Béatrice \"Oracle171\" Tremblay", "+1 stealth."], ["1", "beatrice", "oracle171", "stealth", "tremblay"]],
+    ["letters without accents fold as the card matcher folds them", ["Sacré-Cœur Cathedral, France", "Hypobolimæus", "Bolesław Gutowski"], ["boleslaw", "cathedral", "coeur", "france", "gutowski", "hypobolimaeus", "sacre"]],
   ])("%s", (_, texts, words) => {
     expect(searchWords(texts)).toEqual(words);
   });

@@ -1,7 +1,8 @@
 // The keyword pack: card records → {keywords: ["id|| word word …"]}, one line per card in
 // ascending id order, the words of its name, text and attributes, lower case, sorted,
-// each once. The search matches query words as substrings of these, so accents are
-// folded ("Ági" → "agi") to let a query typed without them find the card.
+// each once. The search matches query words as substrings of these, so letters are
+// folded as the card matcher folds them ("Ági" → "agi", "Cœur" → "coeur") to let a query typed without them find the card.
+import { foldLetters } from "../src/shared/text.js";
 import type { CardRecordSource } from "./cards.js";
 import { DISCIPLINE_NAMES } from "./codes.js";
 
@@ -18,7 +19,7 @@ export const STOP_WORDS = new Set([
 export function searchWords(texts: readonly string[]): string[] {
   const words = new Set<string>();
   for (const text of texts) {
-    const folded = text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "");
+    const folded = foldLetters(text);
     for (const word of folded.match(/[\p{L}\p{N}]+/gu) ?? []) {
       // single letters are the "(D)" of directed actions and the "s" of possessives
       if (STOP_WORDS.has(word) || (word.length === 1 && !/\d/.test(word))) continue;

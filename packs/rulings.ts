@@ -6,7 +6,7 @@
 // level ruling's sentences end with a full stop before them; and symbols inside the
 // sentences ("at superior [PRO]") are written in parentheses, "(PRO)", so that they are
 // not taken for references.
-import type { RulingEntry } from "../src/records.js";
+import type { RulingEntry } from "../src/shared/packs.js";
 import type { Problem } from "./cardlist.js";
 import type { RulingSources } from "./rulingsource.js";
 

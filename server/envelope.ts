@@ -1,5 +1,5 @@
 // The answer envelope every API endpoint replies with.
-import type { Envelope } from "../src/records.js";
+import type { Envelope } from "../src/shared/records.js";
 
 /** A message written for the user: the app shows it as it stands. */
 export const USER_MESSAGE = -1;

@@ -8,6 +8,6 @@ import "@awesome.me/webawesome/dist/styles/webawesome.css";
 import "@awesome.me/webawesome/dist/components/page/page.js";
 import "./assets/shell.css";
 import "./shell/modal.css";
-import { start } from "./shell/boot.js";
+import { start } from "./boot.js";
 
 void start();

@@ -1,7 +1,38 @@
-// The screens built so far; routes whose screen is not here mount a placeholder.
+// Every component the app defines: the generic ones, the screens built so far, and a
+// placeholder for each screen that the routes mount before it is built.
+import { QvLogin } from "./account/login.js";
+import { QvLoginStatus } from "./account/login-status.js";
 import { QvHome } from "./aids/home.js";
 import { defineComponent } from "./shell/components.js";
+import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
+
+/** component → heading of its placeholder */
+const COMING_SCREENS: Record<string, string> = {
+  "library-cards": "Library",
+  "crypt-cards": "Crypt",
+  about: "About",
+  privacy: "Our privacy policy",
+  help: "Help",
+  seating: "Seating",
+  whatsnew: "What's New",
+  quickstart: "Quick Start Decks",
+  storylines: "Story lines",
+  storyline: "Story line",
+  decks: "Decks",
+  deck: "Deck",
+  rulings: "Rulings",
+  twda: "Tournament Winning Decks",
+  insights: "Insights",
+  "view-insights": "Insights",
+  print: "Print",
+  card: "Card",
+  profile: "Profile",
+};
 
 export function defineScreens(): void {
+  defineGenericComponents();
   defineComponent("home", QvHome);
+  defineComponent("login", QvLogin);
+  defineComponent("login-status", QvLoginStatus);
+  definePlaceholders(COMING_SCREENS);
 }

@@ -4,7 +4,7 @@ import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readCardList } from "../cardlist.js";
 import { localSourceDir } from "../sources.js";
-import { packArchive, unpackArchive } from "../../src/archive/archivepack.js";
+import { packArchive, unpackArchive } from "../../src/shared/archivepack.js";
 import { buildArchive, type ArchiveResult } from "./archive.js";
 
 const dataDir = localSourceDir();

@@ -1,8 +1,9 @@
 // The archive stage: the winning-deck files → the archive pack, the meta list and a report.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { MetaEntry, TwdaDeck } from "../../src/records.js";
-import { buildCardMatcher, type MatchCard } from "../../src/carddb/cardmatch.js";
+import type { TwdaDeck } from "../../src/shared/records.js";
+import type { MetaEntry } from "../../src/shared/packs.js";
+import { buildCardMatcher, type MatchCard } from "../../src/shared/cardmatch.js";
 import type { CardList } from "../cardlist.js";
 import { parseDeckFile } from "./parse.js";
 import { deckRecord, type FileProblem, type TotalMismatch } from "./record.js";

@@ -2,14 +2,11 @@
 // same from build to build. Files are named by event id, by UUID, or by free-form names
 // that often open with a year marker ("2010…", "2k9…").
 
-/** Three base-36 characters of the FNV-1a hash of a text. */
+import { fnv1a } from "../../src/shared/text.js";
+
+/** Three base-36 characters of the hash of a text. */
 function shortHash(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return (hash % 36 ** 3).toString(36).padStart(3, "0");
+  return (fnv1a(text) % 36 ** 3).toString(36).padStart(3, "0");
 }
 
 /** The code part of the key, 3 to 11 characters of lower-case letters and digits. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TwdaDeck } from "../../src/records.js";
+import type { TwdaDeck } from "../../src/shared/records.js";
 import type { CardList, SourceCrypt, SourceLibrary } from "../cardlist.js";
 import { archetype, archetypeIndex, metaList } from "./meta.js";
 

@@ -4,7 +4,8 @@
 // star vampire, else its crypt's leading clan, "Weenie" when the crypt is cheap) and the
 // play style its library shows; the 70 names that won most are the list, weighted 1 to 6
 // on a logarithmic scale of their win counts.
-import type { MetaEntry, TwdaDeck } from "../../src/records.js";
+import type { TwdaDeck } from "../../src/shared/records.js";
+import type { MetaEntry } from "../../src/shared/packs.js";
 import type { CardList, SourceCrypt, SourceLibrary } from "../cardlist.js";
 
 export const META_SIZE = 70;

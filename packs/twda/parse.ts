@@ -1,5 +1,7 @@
 // Reader of one winning-deck file: text → parsed deck. Pure, no card list needed; the
-// card names are matched later (record.ts). Layout and quirks: data/twd/FORMAT.md.
+// card names are matched later (record.ts). Layout and quirks: twd/FORMAT.md in the
+// source folder.
+import { MONTH_NAMES } from "../../src/shared/text.js";
 
 /** Something in a file that did not read as the layout says, with its line (from 1). */
 export interface LineProblem {
@@ -60,7 +62,7 @@ export interface ParsedDeck {
   problems: LineProblem[];
 }
 
-const MONTHS = ["january", "february", "march", "april", "may", "june", "july", "august", "september", "october", "november", "december"];
+const MONTHS = MONTH_NAMES.map((name) => name.toLowerCase());
 
 const MONTH = `(${MONTHS.join("|")})`;
 const DAY = "(\\d{1,2})(?:st|nd|rd|th)?";

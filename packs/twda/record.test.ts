@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildCardMatcher } from "../../src/carddb/cardmatch.js";
+import { buildCardMatcher } from "../../src/shared/cardmatch.js";
 import { parseDeckFile } from "./parse.js";
 import { deckRecord, deckTitle } from "./record.js";
 import { fileCode, twdaKey } from "./key.js";

@@ -1,10 +1,10 @@
 // Parsed deck → archive record: card names become ids, totals are checked against the
 // headers, and the record takes the pack's field order.
-import type { TwdaDeck } from "../../src/records.js";
-import { foldName, type CardMatcher } from "../../src/carddb/cardmatch.js";
+import type { TwdaDeck } from "../../src/shared/records.js";
+import { foldName, type CardMatcher } from "../../src/shared/cardmatch.js";
 import type { CardLine, LineProblem, ParsedDeck } from "./parse.js";
 import { twdaKey } from "./key.js";
-import { describeEvent } from "../../src/archive/archivepack.js";
+import { describeEvent } from "../../src/shared/archivepack.js";
 
 /** A line of a file that the archive could not use, or a header it disagrees with. */
 export interface FileProblem extends LineProblem {

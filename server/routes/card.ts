@@ -1,11 +1,10 @@
 // "/api/card/" + id: the card detail record from the detail pack.
 import type { FastifyPluginAsync } from "fastify";
-import type { CardDetail } from "../../src/records.js";
 import { fail, ok } from "../envelope.js";
-import { packLoader, packPath } from "../packs.js";
+import { packLoader } from "../packs.js";
 
 export const cardRoutes: FastifyPluginAsync = async (app) => {
-  const details = packLoader<{ cardinfo: Record<string, CardDetail> }>(packPath(app.config.root, "detail.pack"));
+  const details = packLoader(app.config.root, "detail.pack");
   const answer = async (id: string) => {
     if (!/^\d{1,9}$/.test(id)) return fail(`There is no card with the id ${JSON.stringify(id.slice(0, 20))}.`);
     const record = (await details()).cardinfo[String(Number(id))];

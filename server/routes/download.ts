@@ -2,7 +2,7 @@
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { FastifyPluginAsync } from "fastify";
-import { cleanTitle } from "../../src/shell/filename.js";
+import { cleanTitle } from "../../src/shared/filename.js";
 import { fail } from "../envelope.js";
 import { preparedPath, type PreparedKind } from "../prepared.js";
 

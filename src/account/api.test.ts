@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Envelope } from "../records.js";
+import type { Envelope } from "../shared/records.js";
 import { createApp } from "../shell/app.js";
 import { apiOps } from "./api.js";
 

@@ -1,7 +1,7 @@
 // The server API client: every call is a form-encoded POST answered with an envelope.
 // An answer saying the server no longer knows the user opens the login dialog and
 // repeats the call once the user has logged in again.
-import type { Envelope } from "../records.js";
+import type { Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
 

@@ -1,5 +1,5 @@
 // Keeping the user and session records that a login or a password reset returns.
-import type { UserRecord } from "../records.js";
+import type { UserRecord } from "../shared/records.js";
 import { storeSet } from "../shell/store.js";
 
 export interface LoginResult {

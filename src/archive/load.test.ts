@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../shell/app.js";
-import type { CardRecord } from "../records.js";
-import { packArchive } from "./archivepack.js";
+import type { CardRecord } from "../shared/records.js";
+import { packArchive } from "../shared/archivepack.js";
 import { LOADING_CLASS, loadArchive } from "./load.js";
 
 const DECK = { author: "A", cards: { "200001": 2 }, date: "2024-01-01", description: "A won Grand Prix, Paris, France, January 2024", title: "T", twda_key: "2024abc", event: "Grand Prix", place: "Paris, France" };

@@ -1,8 +1,8 @@
 // Loads the tournament archive in the background and rates the cards from it. The app
 // works without it: until it arrives, or when it fails, `app.twda` stays absent.
-import type { TwdaDeck } from "../records.js";
+import type { TwdaDeck } from "../shared/records.js";
 import { loadPack } from "../carddb/loadpack.js";
-import { unpackArchive, type ArchivePack } from "./archivepack.js";
+import { unpackArchive } from "../shared/archivepack.js";
 import { ratecards } from "./twda.js";
 
 /** The class the page header carries while the archive loads, for a progress indicator. */
@@ -15,7 +15,7 @@ export async function loadArchive(): Promise<void> {
   try {
     let decks: TwdaDeck[];
     try {
-      decks = unpackArchive(await loadPack<ArchivePack>("twda.pack"));
+      decks = unpackArchive(await loadPack("twda.pack"));
     } catch (error) {
       console.warn("unable to load twda", error);
       return;

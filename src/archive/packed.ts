@@ -2,7 +2,7 @@
 // keys are card ids (sparse integers), which engines keep as hash tables: walking every
 // entry of every map costs five times the recommendation budget, walking these arrays
 // a fraction of it. Records are read-only for the run, so the packing never goes stale.
-import type { TwdaDeck } from "../records.js";
+import type { TwdaDeck } from "../shared/records.js";
 
 export interface PackedDecks {
   /** the list packed, and each deck's place in it */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createApp } from "../shell/app.js";
-import type { CardRecord, TwdaDeck } from "../records.js";
+import type { CardRecord, TwdaDeck } from "../shared/records.js";
 import { twda } from "./twda.js";
 
 const { ratecards, filterdecks, recommend, recommend_crypt, recommend_library, recommend_clan, count, groupby, sortbykeys } = twda;

@@ -1,7 +1,9 @@
 // The archive analysis: card ratings, deck matching, recommendations and the small
 // counting helpers of the archive screens. Screens take `twda` in as a mixin; the
 // operations read `app.twda` and `cardindex` and write their results on card records.
-import type { CardRecord, TwdaDeck } from "../records.js";
+import type { CardRecord, TwdaDeck } from "../shared/records.js";
+import { isCryptType } from "../shared/cardtypes.js";
+import { compareText } from "../shared/text.js";
 import { packDecks, type PackedDecks } from "./packed.js";
 
 declare module "../shell/app.js" {
@@ -37,9 +39,6 @@ type KeyOf<T> = string | ((item: T) => unknown);
 /** The weight of a deck that a recommendation without a query uses. */
 const UNMATCHED_WEIGHT = 0.1;
 
-function isCrypt(card: CardRecord | undefined): boolean {
-  return card !== undefined && (card.type === "Vampire" || card.type === "Imbued");
-}
 
 /** The decks a call works on, or none while the archive is absent. */
 function deckList(options: RecommendOptions): readonly TwdaDeck[] {
@@ -124,8 +123,8 @@ export function recommend(options?: RecommendOptions | null): CardRecord[] {
   const decks = deckList(opts);
   let query = queryIds(opts);
   if (decks.length === 0 || (query.length === 0 && !opts.all)) return [];
-  if (opts.match_crypt_only) query = query.filter((id) => isCrypt(cardindex[id]));
-  if (opts.match_lib_only) query = query.filter((id) => cardindex[id] !== undefined && !isCrypt(cardindex[id]));
+  if (opts.match_crypt_only) query = query.filter((id) => isCryptType(cardindex[id]?.type));
+  if (opts.match_lib_only) query = query.filter((id) => cardindex[id] !== undefined && !isCryptType(cardindex[id]?.type));
   const constrain = Boolean(opts.constrain || opts.match_crypt_constrain || opts.match_lib_constrain);
 
   const packing = packedFor(decks);
@@ -159,11 +158,11 @@ export function recommend(options?: RecommendOptions | null): CardRecord[] {
 }
 
 export function recommend_crypt(options?: RecommendOptions | null): CardRecord[] {
-  return recommend(options).filter(isCrypt);
+  return recommend(options).filter((card) => isCryptType(card.type));
 }
 
 export function recommend_library(options?: RecommendOptions | null): CardRecord[] {
-  return recommend(options).filter((card) => !isCrypt(card));
+  return recommend(options).filter((card) => !isCryptType(card.type));
 }
 
 export function recommend_clan(options?: RecommendOptions | null): CountEntry[] {
@@ -194,7 +193,7 @@ export function groupby<T>(items: Iterable<T>, property: KeyOf<T>): CountEntry[]
 
 export function sortbykeys(map: Record<string, number>): CountEntry[] {
   return Object.entries(map)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .sort(([a], [b]) => compareText(a, b))
     .map(([name, value]) => ({ name, value }));
 }
 
@@ -211,14 +210,14 @@ export function ratecards(): void {
   let bestCrypt = 0;
   let bestLibrary = 0;
   for (const card of list) {
-    if (isCrypt(card)) bestCrypt = Math.max(bestCrypt, card.score!);
+    if (isCryptType(card.type)) bestCrypt = Math.max(bestCrypt, card.score!);
     else bestLibrary = Math.max(bestLibrary, card.score!);
   }
   let rank = 0;
   let crypt = 0;
   let library = 0;
   for (const card of list) {
-    const inCrypt = isCrypt(card);
+    const inCrypt = isCryptType(card.type);
     const place = (size - (inCrypt ? crypt++ : library++)) / size;
     const share = card.score! / (inCrypt ? bestCrypt : bestLibrary);
     card.rating = Math.floor((place * 0.7 + share * 0.3) * 100);

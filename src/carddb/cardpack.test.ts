@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CARD_COLUMNS, type CardPack, type PackValue } from "../records.js";
+import { CARD_COLUMNS, type CardPack, type PackValue } from "../shared/packs.js";
 import { createApp } from "../shell/app.js";
 import { cardPackOps, discIcons, installCardPack } from "./cardpack.js";
 

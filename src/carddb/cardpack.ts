@@ -1,20 +1,12 @@
 // The card table: the card pack's tables on `app`, unpacked into the card records
 // (`cards` in table order, `cardindex` by id) that every screen shares.
-import type { CardPack, CardRecord, PackRow, PackValue } from "../records.js";
+import type { CardRecord } from "../shared/records.js";
+import { CARD_TABLES, type CardPack, type PackRow, type PackValue } from "../shared/packs.js";
+import { isCryptType } from "../shared/cardtypes.js";
+import { escapeHtml } from "../shared/text.js";
 import { loadPack } from "./loadpack.js";
 
-/** The tables of the card pack, in the order the pack assigns them. */
-export const CARD_TABLES = [
-  "rows", "meta", "clan_lookup", "sect_lookup", "cardtype_lookup", "clan_index", "sect_index", "title_index",
-  "story_index", "sets_index", "cardtype_index", "clans", "sets", "sects", "titles", "stories", "cardtypes", "cardorder",
-] as const satisfies readonly (keyof CardPack)[];
-
 type CardTables = Omit<CardPack, "rows" | "meta">;
-
-const CRYPT_TYPES = new Set(["Vampire", "Imbued"]);
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /**
  * One empty `icon` element per word of a discipline text, last word first: "obf CEL QUI"
@@ -25,7 +17,7 @@ export function discIcons(disc: string): string {
   return disc
     .split(" ")
     .reverse()
-    .map((word) => `<icon class="${escapeAttribute(word)}"></icon>`)
+    .map((word) => `<icon class="${escapeHtml(word)}"></icon>`)
     .join("");
 }
 
@@ -74,7 +66,7 @@ function unpackRow(row: PackRow, decoders: Decoder[]): CardRecord {
   const record: Record<string, unknown> = { disc: "" };
   for (let i = 0; i < decoders.length; i++) decoders[i](row[i], record);
   const type = record.type as string | undefined;
-  if (type && CRYPT_TYPES.has(type)) record.iscrypt = 1;
+  if (isCryptType(type)) record.iscrypt = 1;
   else {
     record.islibrary = 1;
     if (type !== "Master") record.isminion = 1;
@@ -101,14 +93,20 @@ export const cardPackOps = {
 
   /** The Vampires and Imbued, in table order, that pass the predicate when one is given. */
   cryptcards(predicate?: (card: CardRecord) => unknown): CardRecord[] {
-    return cards.filter((card) => CRYPT_TYPES.has(card.type) && (!predicate || predicate(card)));
+    return cards.filter((card) => isCryptType(card.type) && (!predicate || predicate(card)));
   },
 
   /** Every other card, Masters included, in table order, that passes the predicate. */
   librarycards(predicate?: (card: CardRecord) => unknown): CardRecord[] {
-    return cards.filter((card) => !CRYPT_TYPES.has(card.type) && (!predicate || predicate(card)));
+    return cards.filter((card) => !isCryptType(card.type) && (!predicate || predicate(card)));
   },
 };
+
+/** The card of an id from the address; only the index's own entries are cards ("constructor" is none). */
+export function cardOf(id: string): CardRecord | undefined {
+  const index = globalThis.cardindex;
+  return index && Object.hasOwn(index, id) ? index[id] : undefined;
+}
 
 /** Puts the card pack's tables on `app` and unpacks them. */
 export function installCardPack(pack: CardPack): void {
@@ -119,7 +117,7 @@ export function installCardPack(pack: CardPack): void {
 
 /** Fetches cards.pack and installs it; a pack that cannot be had leaves the app unstarted. */
 export async function loadCardPack(): Promise<void> {
-  installCardPack(await loadPack<CardPack>("cards.pack"));
+  installCardPack(await loadPack("cards.pack"));
 }
 
 type CardPackOps = typeof cardPackOps;

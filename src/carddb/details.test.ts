@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CardDetail, CardRecord, Envelope, RulingEntry, RulingRecord } from "../records.js";
+import type { CardDetail, CardRecord, Envelope, RulingRecord } from "../shared/records.js";
+import type { RulingEntry } from "../shared/packs.js";
 import { createApp } from "../shell/app.js";
 import { storeGet } from "../shell/store.js";
 import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "./details.js";

@@ -1,7 +1,8 @@
 // The packs that complete the card table: card details (from the detail pack or the
 // server, cached in the store), the keyword index and the rulings, each attached to the
 // shared card records in place.
-import type { CardDetail, CardRecord, RulingEntry, RulingRecord } from "../records.js";
+import type { CardDetail, CardRecord, RulingRecord } from "../shared/records.js";
+import type { PackName, Packs } from "../shared/packs.js";
 import { storeSet } from "../shell/store.js";
 import { loadPack } from "./loadpack.js";
 
@@ -68,10 +69,10 @@ export const cardDetailOps = {
 };
 
 /** Fetches a pack and hands it on; a pack that cannot be had adds nothing. */
-async function loadInto<T>(name: string, take: (pack: T) => void): Promise<void> {
-  let pack: T;
+async function loadInto<N extends PackName>(name: N, take: (pack: Packs[N]) => void): Promise<void> {
+  let pack: Packs[N];
   try {
-    pack = await loadPack<T>(name);
+    pack = await loadPack(name);
   } catch (error) {
     console.warn(`unable to load ${name}`, error);
     return;
@@ -81,7 +82,7 @@ async function loadInto<T>(name: string, take: (pack: T) => void): Promise<void>
 
 /** keywords.pack, unpacked; without it, searches simply miss card texts. */
 export function loadKeywordPack(): Promise<void> {
-  return loadInto<{ keywords: string[] }>("keywords.pack", (pack) => {
+  return loadInto("keywords.pack", (pack) => {
     app.keywords = pack.keywords;
     app.unpackwords();
   });
@@ -89,7 +90,7 @@ export function loadKeywordPack(): Promise<void> {
 
 /** rulings.pack, unpacked; without it, cards show no rulings. */
 export function loadRulingsPack(): Promise<void> {
-  return loadInto<{ rulings: RulingEntry[] }>("rulings.pack", (pack) => {
+  return loadInto("rulings.pack", (pack) => {
     app.rulings = pack.rulings;
     app.unpackrulings();
   });
@@ -97,7 +98,7 @@ export function loadRulingsPack(): Promise<void> {
 
 /** Phone build: every card's details from detail.pack, in place of the cached ones. */
 export function loadDetailPack(): Promise<void> {
-  return loadInto<{ cardinfo: Record<string, CardDetail> }>("detail.pack", (pack) => {
+  return loadInto("detail.pack", (pack) => {
     app.cardinfo = pack.cardinfo;
   });
 }

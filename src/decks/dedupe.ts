@@ -1,4 +1,4 @@
-import type { DeckRecord } from "../records.js";
+import type { DeckRecord } from "../shared/records.js";
 
 /** Removes, in place, every deck whose `uuid` an earlier deck of the list already has. */
 export function removeDuplicateDecks(decks: DeckRecord[]): void {

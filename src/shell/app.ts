@@ -1,7 +1,8 @@
 // The application object: configuration constants, the state more than one screen
 // needs, and the application event emitter. Subsystems add their operations to the
 // `App` interface by declaration merging and install them at start-up (see boot.ts).
-import type { CardDetail, CardRecord, DeckRecord, MetaEntry, PackRow, RulingEntry, RulingRecord, TwdaDeck, UserRecord } from "../records.js";
+import type { CardDetail, CardRecord, DeckRecord, RulingRecord, TwdaDeck, UserRecord } from "../shared/records.js";
+import type { MetaEntry, PackRow, RulingEntry } from "../shared/packs.js";
 
 export const TITLE = "Quorvane: Deck Builder for Vampire the Eternal Struggle";
 

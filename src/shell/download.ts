@@ -1,9 +1,8 @@
-// Files prepared by the server, fetched to the device; and the app's outside links.
+// Files prepared by the server, fetched to the device; links in user-written text.
 import { alert } from "./alerts.js";
-import { cleanTitle } from "./filename.js";
+import { cleanTitle } from "../shared/filename.js";
 import { highlightLinks } from "./highlight.js";
 import type { PhoneFileTransfer } from "./phone.js";
-import { navigate } from "./router.js";
 import { clientSettings } from "./settings-client.js";
 
 async function downloadToPhone(transfer: PhoneFileTransfer, address: string, filename: string, type: string): Promise<void> {
@@ -61,34 +60,6 @@ export const downloadOps = {
   /** Markup of user-written text with links to the allowed sites as buttons, all other links removed. */
   highlight(text: string): string {
     return highlightLinks(text, clientSettings().allowList);
-  },
-
-  vekn(): void {
-    window.open(clientSettings().veknSite, "_blank", "noopener");
-  },
-
-  about(): void {
-    navigate("/about");
-  },
-
-  privacy(): void {
-    navigate("/privacy");
-  },
-
-  quickstart(): void {
-    navigate("/quickstart", "Quick Start Decks");
-  },
-
-  showstories(): void {
-    navigate("/storylines", "Story lines");
-  },
-
-  showtwda(): void {
-    navigate("/twda", "Tournament Winning Decks");
-  },
-
-  showinsights(): void {
-    navigate("/insights", "Insights");
   },
 };
 

@@ -1,4 +1,5 @@
 // Links in user-written text: those to an allowed site become buttons, all others go.
+import { escapeHtml as escape } from "../shared/text.js";
 import type { AllowedSite } from "./settings-client.js";
 
 // An address: letters, digits and - + & @ # / % ? = ~ _ | ! : , . ; ending in a letter,
@@ -12,11 +13,6 @@ const BARE_ADDRESS = String.raw`/?www\.` + ADDRESS;
 const LINK = new RegExp(`${FULL_LINK}|${BARE_ADDRESS}`, "gi");
 const STARTS_WITH_SCHEME = new RegExp("^" + SCHEME, "i");
 
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
 
 /**
  * The label of the site an address leads to, decided by the address's host name: the

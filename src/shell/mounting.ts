@@ -5,6 +5,11 @@ import { navigate } from "./router.js";
 
 const WIRED = "init";
 
+/** The mounted screen in the content area, when it is the component `name`. */
+export function mountedScreen(name: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#content > ${tagName(name)}`);
+}
+
 export const mountOps = {
   /** Shows the screen `name` as the only content of the content area. */
   mount(name: string, options: Options = {}): HTMLElement {

@@ -1,6 +1,6 @@
 // Moving the shared state in and out of the store, and the user settings:
 // read synchronously, written to the store 3 s and to the server 30 s after the last change.
-import type { CardDetail, DeckRecord } from "../records.js";
+import type { CardDetail, DeckRecord } from "../shared/records.js";
 import { storeGet, storeSet } from "./store.js";
 
 const LOCAL_DELAY = 3_000;

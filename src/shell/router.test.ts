@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { dispatch, matchRoute } from "./router.js";
-import { routeTable } from "./routes.js";
 
 describe("matchRoute", () => {
   it.each([
@@ -20,26 +19,7 @@ describe("matchRoute", () => {
   });
 });
 
-describe("the route table", () => {
-  const patterns = routeTable().map((route) => route.pattern);
-  const firstMatch = (path: string) => patterns.find((pattern) => matchRoute(pattern, path));
-
-  it.each([
-    ["/", "/"],
-    ["/deck/u1", "/deck/*"],
-    ["/deck/u1/card", "/deck/*/*"],
-    ["/deck/u1/library", "/deck/*/*"],
-    ["/decks", "/decks"],
-    ["/decks/u1", "/decks/*"],
-    ["/twda/2019-gp", "/twda/*"],
-    ["/insights/clan/Brujah", "/insights/*/*"],
-    ["/card/100001", "/card/*"],
-    ["/deck/u1/library/card", undefined],
-    ["/nowhere", undefined],
-  ])("%s runs %s", (path, pattern) => {
-    expect(firstMatch(path)).toBe(pattern);
-  });
-
+describe("dispatch", () => {
   it("runs only the first matching route, and nothing for a path that matches none", () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { CardRecord } from "../records.js";
-import { createApp } from "./app.js";
-import { dispatch } from "./router.js";
-import { routeOps, routeTable } from "./routes.js";
+import type { CardRecord } from "./shared/records.js";
+import { createApp } from "./shell/app.js";
+import { dispatch, matchRoute } from "./shell/router.js";
+import { deckRouteOps } from "./decks/routes.js";
+import { routeTable } from "./routes.js";
 
 const magnum = { id: 100001, name: ".44 Magnum" } as CardRecord;
 const run = (path: string) => dispatch(routeTable(), path);
@@ -12,7 +13,7 @@ beforeEach(() => {
   document.body.innerHTML = `<main id="content"></main>`;
   globalThis.app = createApp("http://localhost/");
   globalThis.cardindex = { 100001: magnum };
-  Object.assign(app, routeOps, { mount: vi.fn(), hidemodal: vi.fn(), setmodal: vi.fn(), callapi: vi.fn() });
+  Object.assign(app, deckRouteOps, { mount: vi.fn(), hidemodal: vi.fn(), setmodal: vi.fn(), callapi: vi.fn() });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -49,5 +50,26 @@ describe("deck ids from the address", () => {
     ]);
     // no local deck: the server is asked
     expect(app.callapi).toHaveBeenCalledWith("/api/deck", { id: "undefined" }, expect.any(Function));
+  });
+});
+
+describe("the route table", () => {
+  const patterns = routeTable().map((route) => route.pattern);
+  const firstMatch = (path: string) => patterns.find((pattern) => matchRoute(pattern, path));
+
+  it.each([
+    ["/", "/"],
+    ["/deck/u1", "/deck/*"],
+    ["/deck/u1/card", "/deck/*/*"],
+    ["/deck/u1/library", "/deck/*/*"],
+    ["/decks", "/decks"],
+    ["/decks/u1", "/decks/*"],
+    ["/twda/2019-gp", "/twda/*"],
+    ["/insights/clan/Brujah", "/insights/*/*"],
+    ["/card/100001", "/card/*"],
+    ["/deck/u1/library/card", undefined],
+    ["/nowhere", undefined],
+  ])("%s runs %s", (path, pattern) => {
+    expect(firstMatch(path)).toBe(pattern);
   });
 });

@@ -1,6 +1,7 @@
 // The archive pack's compact form: one row of values per deck under a single list of
 // column names. The event line is not stored: unpacking writes it from its parts.
-import type { TwdaDeck } from "../records.js";
+import type { TwdaDeck } from "./records.js";
+import { monthYear } from "./text.js";
 
 export const ARCHIVE_COLUMNS = ["author", "cards", "date", "event", "place", "title", "twda_key", "creator"] as const;
 type Column = (typeof ARCHIVE_COLUMNS)[number];
@@ -11,12 +12,9 @@ export interface ArchivePack {
   decks: (string | Record<string, number>)[][];
 }
 
-const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
-
 /** "Ravel Zorzal won Conservative Agitation, Vila Velha, Brazil, October 2016" */
 export function describeEvent(deck: Pick<TwdaDeck, "author" | "date" | "event" | "place">): string {
-  const when = `${MONTH_NAMES[Number(deck.date.slice(5, 7)) - 1]} ${deck.date.slice(0, 4)}`;
-  return `${deck.author} won ${[deck.event, deck.place, when].filter(Boolean).join(", ")}`;
+  return `${deck.author} won ${[deck.event, deck.place, monthYear(deck.date)].filter(Boolean).join(", ")}`;
 }
 
 export function packArchive(decks: readonly TwdaDeck[]): ArchivePack {

@@ -1,65 +1,16 @@
-// Records that the pack builder, the app and the server all speak.
+// Records that the pack builder, the app and the server all speak; the packs that carry
+// them are in packs.ts.
 // Fields are left out rather than stored empty; flags are 1 or absent.
 
+import type { CardType } from "./cardtypes.js";
+
 export type Flag = 1;
-
-/** The 29 columns of a card-pack row, in header order. */
-export const CARD_COLUMNS = [
-  "id", "name", "cardtype", "capacity", "group", "clan", "title", "sect", "disc",
-  "bleed", "strength", "stealth", "intercept", "blackhand", "anarch", "aggravated",
-  "entercombat", "burnable", "redlist", "infernal", "slave", "flight", "titled", "banned",
-  "pcost", "bcost", "sets", "storyline", "pt",
-] as const;
-export type CardColumn = (typeof CARD_COLUMNS)[number];
-
-/** The flag columns, each 1 or "" in a row. */
-export const FLAG_COLUMNS = [
-  "bleed", "strength", "stealth", "intercept", "blackhand", "anarch", "aggravated",
-  "entercombat", "burnable", "redlist", "infernal", "slave", "flight", "titled", "banned", "pt",
-] as const;
-export type FlagColumn = (typeof FLAG_COLUMNS)[number];
-
-/** A value of a packed row: codes and counts are numbers, absent values "". */
-export type PackValue = string | number | (number | null)[];
-export type PackRow = PackValue[];
-
-export interface Selector {
-  name: string;
-  value: number;
-}
-
-export interface MetaEntry {
-  name: string;
-  popularity: number | null;
-}
-
-/** The card pack: named tables, assigned in this order. */
-export interface CardPack {
-  rows: [readonly string[], ...PackRow[]] | PackRow[];
-  meta: MetaEntry[];
-  clan_lookup: Record<string, number>;
-  sect_lookup: Record<string, number>;
-  cardtype_lookup: Record<string, number>;
-  clan_index: Record<string, string>;
-  sect_index: Record<string, string>;
-  title_index: Record<string, string>;
-  story_index: Record<string, string>;
-  sets_index: Record<string, string>;
-  cardtype_index: Record<string, string>;
-  clans: Selector[];
-  sets: Selector[];
-  sects: Selector[];
-  titles: Selector[];
-  stories: Selector[];
-  cardtypes: string[];
-  cardorder: Record<string, number>;
-}
 
 /** One card of the game, as unpacked from the card pack and completed by later packs. */
 export interface CardRecord {
   id: number;
   name: string;
-  type: string;
+  type: CardType;
   capacity?: number;
   group?: string;
   clan?: string;
@@ -130,12 +81,6 @@ export interface CardDetail {
   text?: string;
   history?: TextVersion[];
   text_alt?: string;
-}
-
-/** A ruling as the rulings pack holds it. */
-export interface RulingEntry {
-  cards: string[];
-  ruling: string;
 }
 
 /** A ruling after unpacking. */

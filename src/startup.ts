@@ -1,8 +1,8 @@
 // `ready` and the global behaviours wired at start-up.
-import { removeDuplicateDecks } from "../decks/dedupe.js";
-import { computeIsPhone } from "./app.js";
-import { storeGet, storeRemove, storeSet } from "./store.js";
-import { randomUUID } from "./uuid.js";
+import { removeDuplicateDecks } from "./decks/dedupe.js";
+import { computeIsPhone } from "./shell/app.js";
+import { storeGet, storeRemove, storeSet } from "./shell/store.js";
+import { randomUUID } from "./shell/uuid.js";
 
 /** The start-up steps that other subsystems own; boot.ts passes the real ones, tests fakes. */
 export interface StartupSteps {
@@ -100,7 +100,7 @@ export function watchWindowFocus(): void {
 }
 
 type StartupOps = ReturnType<typeof startupOps>;
-declare module "./app.js" {
+declare module "./shell/app.js" {
   interface App extends StartupOps {
     /** deck synchronisation, once the decks subsystem provides it */
     syncdecks?: (force: boolean) => void;

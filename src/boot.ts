@@ -1,19 +1,21 @@
-// Start-up in four phases: the application code (A), the card pack (B), `ready` (C, run
-// by unpacking) and the page-complete handler (D).
-import { apiOps } from "../account/api.js";
-import { loadArchive } from "../archive/load.js";
-import { cardPackOps, loadCardPack } from "../carddb/cardpack.js";
-import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "../carddb/details.js";
-import { defineScreens } from "../screens.js";
-import { alert } from "./alerts.js";
-import { createApp } from "./app.js";
-import { downloadOps } from "./download.js";
-import { closeDialogsOnEscape, modalOps } from "./modal.js";
-import { mountOps } from "./mounting.js";
-import { persistenceOps } from "./persistence.js";
+// Start-up: the application object with its stored state, then the card pack, whose
+// unpacking calls `ready`, then the handlers that wait for the complete page.
+import { apiOps } from "./account/api.js";
+import { loadArchive } from "./archive/load.js";
+import { cardPackOps, loadCardPack } from "./carddb/cardpack.js";
+import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "./carddb/details.js";
+import { defineScreens } from "./screens.js";
+import { alert } from "./shell/alerts.js";
+import { createApp } from "./shell/app.js";
+import { deckRouteOps } from "./decks/routes.js";
+import { downloadOps } from "./shell/download.js";
+import { navigationOps } from "./shell/navigation.js";
+import { closeDialogsOnEscape, modalOps } from "./shell/modal.js";
+import { mountOps } from "./shell/mounting.js";
+import { persistenceOps } from "./shell/persistence.js";
 import { loadPhone } from "./phoneshell.js";
-import { routeOps, startRouter } from "./routes.js";
-import { defineShellComponents } from "./screens.js";
+import { startRouter } from "./routes.js";
+import type { PackName } from "./shared/packs.js";
 import { httpsUpgrade, startupOps, watchWindowFocus } from "./startup.js";
 
 const pageComplete = () =>
@@ -36,7 +38,7 @@ export async function start(): Promise<void> {
     return;
   }
 
-  // A: the application object, its operations, the stored state, components and handlers
+  // the application object, its operations, the stored state, components and handlers
   globalThis.app = createApp(location.href);
   Object.assign(
     app,
@@ -44,8 +46,9 @@ export async function start(): Promise<void> {
     mountOps,
     modalOps,
     apiOps,
-    routeOps,
+    deckRouteOps,
     downloadOps,
+    navigationOps,
     cardPackOps,
     cardDetailOps,
     startupOps({
@@ -61,11 +64,10 @@ export async function start(): Promise<void> {
   );
   app.load();
   defineScreens();
-  defineShellComponents();
   watchWindowFocus();
   closeDialogsOnEscape();
 
-  // B: the card pack; unpacking ends by calling `ready` (C)
+  // the card pack; unpacking ends by calling `ready`
   try {
     await loadCardPack();
   } catch (error) {
@@ -73,7 +75,7 @@ export async function start(): Promise<void> {
     return;
   }
 
-  // D: the page is complete
+  // the page is complete: links, the what's-new badge, the offline copy
   await pageComplete();
   app.bind();
   app.updatewhatsnew();
@@ -81,7 +83,7 @@ export async function start(): Promise<void> {
 }
 
 /** The packs the web build needs offline, kept in the service worker's pack cache. */
-const OFFLINE_PACKS = ["cards.pack", "keywords.pack", "rulings.pack", "twda.pack"];
+const OFFLINE_PACKS: readonly PackName[] = ["cards.pack", "keywords.pack", "rulings.pack", "twda.pack"];
 const PACK_CACHE = "packs";
 
 /**

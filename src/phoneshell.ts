@@ -1,8 +1,8 @@
 // The phone build's shell: server calls go to the service origin, outside links open in
 // the system browser, and returning to the foreground synchronises the decks.
-import { loadDetailPack } from "../carddb/details.js";
-import type { PhoneBridge } from "./phone.js";
-import { clientSettings } from "./settings-client.js";
+import { loadDetailPack } from "./carddb/details.js";
+import type { PhoneBridge } from "./shell/phone.js";
+import { clientSettings } from "./shell/settings-client.js";
 
 /** The native side's script, shipped with the phone app beside the page; it sets `qvPhoneBridge`. */
 const BRIDGE_SCRIPT = "phone-bridge.js";

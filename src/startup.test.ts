@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createApp } from "./app.js";
-import { persistenceOps } from "./persistence.js";
+import { createApp } from "./shell/app.js";
+import { persistenceOps } from "./shell/persistence.js";
 import { deckRouteReset, httpsUpgrade, startupOps, unseenReleases, type StartupSteps } from "./startup.js";
-import { storeGet, storeSet } from "./store.js";
+import { storeGet, storeSet } from "./shell/store.js";
 
 let steps: { [K in keyof StartupSteps]: ReturnType<typeof vi.fn> };
 

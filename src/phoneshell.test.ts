@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createApp } from "./app.js";
-import type { PhoneBridge } from "./phone.js";
+import { createApp } from "./shell/app.js";
+import type { PhoneBridge } from "./shell/phone.js";
 import { loadPhone } from "./phoneshell.js";
 
 const details = vi.hoisted(() => ({ loadDetailPack: vi.fn(async () => {}) }));
-vi.mock("../carddb/details.js", () => details);
+vi.mock("./carddb/details.js", () => details);
 
 /** The bridge script as the phone app ships it: it sets the bridge, or fails to load. */
 function shipBridge(bridge: PhoneBridge | undefined) {

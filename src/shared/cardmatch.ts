@@ -2,6 +2,8 @@
 // vampire) to the official card id. Used by the archive pack builder and by deck-text
 // import, so it works on a plain list of cards and runs anywhere.
 
+import { foldLetters } from "./text.js";
+
 /** A card as the matcher needs it; a card with a group is a crypt card. */
 export interface MatchCard {
   id: number;
@@ -41,12 +43,6 @@ const SPELLING_VARIANTS: [RegExp, string][] = [
   [/&/g, " and "],
 ];
 
-const LETTER_FOLDS: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ß: "ss", ł: "l", đ: "d", ð: "d", þ: "th", ı: "i" };
-
-/** Lower case without accents, the letters that carry none spelled out: "Ærthling Ødegård" → "aerthling odegard". */
-export function foldLetters(text: string): string {
-  return text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "").replace(/[æœøßłđðþı]/g, (c) => LETTER_FOLDS[c]);
-}
 
 /**
  * The comparison key of a card name: lower case, accents, punctuation and spaces dropped,

@@ -1,0 +1,43 @@
+// The deck routes: a deck by server id or uuid, its print screen, and its sub-routes.
+import type { DeckRecord } from "../shared/records.js";
+import { mountedScreen } from "../shell/mounting.js";
+
+const skipback = true;
+
+/** Whether a local deck is the one an id from the address names: by server id or by uuid. */
+function isDeck(deck: DeckRecord, id: string): boolean {
+  return deck.uuid === id || (deck.id !== undefined && String(deck.id) === id);
+}
+
+export function printDeck(id: string): void {
+  const deck = app.decks.findLast((local) => isDeck(local, id));
+  if (deck) app.mount("print", { deck });
+}
+
+/** "/deck/ID/MODE": a step back from a card dialog over a browser opened from the deck closes only the card. */
+export function deckSubRoute(_id: string, mode: string): void {
+  if (mode === "card") return;
+  for (const dialog of document.querySelectorAll<HTMLElement>(".modal.card:not(.hideModal)")) app.hidemodal(dialog, undefined, skipback);
+}
+
+export const deckRouteOps = {
+  /** Shows the deck of a server id or uuid: a deck already shown stays, else local, else the server's. */
+  load_deck(id: string): void {
+    app.hidemodal(undefined, undefined, skipback);
+    const shown = mountedScreen("deck") as (HTMLElement & { options?: { deck?: DeckRecord } }) | null;
+    if (shown?.options?.deck?.uuid === id) return;
+    const local = app.decks.findLast((deck) => isDeck(deck, id));
+    if (local) {
+      app.mount("deck", { deck: local });
+      return;
+    }
+    app.callapi<DeckRecord>("/api/deck", { id }, (answer) => {
+      if (answer.success && answer.result) app.mount("deck", { deck: answer.result });
+    });
+  },
+};
+
+type DeckRouteOps = typeof deckRouteOps;
+declare module "../shell/app.js" {
+  interface App extends DeckRouteOps {}
+}

@@ -21,9 +21,3 @@ export function sourceFolder(files: Record<string, string>): string {
   }
   return dir;
 }
-
-/** The set file's lines for the sets the fixtures print in. */
-export const SETS_CSV = `"300003","DS","19951215","Dark Sovereigns","Wizards of the Coast"
-"300007","FN","20010611","Final Nights","White Wolf"
-"300033","V5","20201130","Fifth Edition","Paradox Interactive AB"
-"310014","Promo-20040409","20040409","2004 promo","White Wolf"`;

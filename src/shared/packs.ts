@@ -10,7 +10,6 @@ export const CARD_COLUMNS = [
   "entercombat", "burnable", "redlist", "infernal", "slave", "flight", "titled", "banned",
   "pcost", "bcost", "sets", "storyline", "pt",
 ] as const;
-export type CardColumn = (typeof CARD_COLUMNS)[number];
 
 /** The flag columns, each 1 or "" in a row. */
 export const FLAG_COLUMNS = [

@@ -2,7 +2,7 @@
 import { alert } from "./alerts.js";
 import { cleanTitle } from "../shared/filename.js";
 import { highlightLinks } from "./highlight.js";
-import type { PhoneFileTransfer } from "./phone.js";
+import type { PhoneError, PhoneFileTransfer } from "./phone.js";
 import { clientSettings } from "./settings-client.js";
 
 async function downloadToPhone(transfer: PhoneFileTransfer, address: string, filename: string, type: string): Promise<void> {
@@ -16,7 +16,7 @@ async function downloadToPhone(transfer: PhoneFileTransfer, address: string, fil
     file = await transfer.download(new URL(address, location.href).href, target, headers);
   } catch (error) {
     void alert({ type: "error", title: "Error", text: "There was an error downloading the file" });
-    console.error("download failed", address, target, (error as { code?: unknown } | undefined)?.code);
+    console.error("download failed", address, target, (error as PhoneError | undefined)?.code);
     return;
   }
   console.log("download complete: " + file);
@@ -24,7 +24,7 @@ async function downloadToPhone(transfer: PhoneFileTransfer, address: string, fil
     await transfer.open(file, type);
     console.log("file opened successfully");
   } catch (error) {
-    const { status, message } = (error ?? {}) as { status?: unknown; message?: unknown };
+    const { status, message } = (error ?? {}) as PhoneError;
     console.log("Error status: " + status + " - Error message: " + message);
   }
 }

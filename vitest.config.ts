@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    reporters: ["default", "./test/summary-reporter.ts"],
+    reporters: ["default", "./test/summary.ts"],
     projects: [
       {
         test: {

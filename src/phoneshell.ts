@@ -2,7 +2,7 @@
 // the system browser, and returning to the foreground synchronises the decks.
 import { loadDetailPack } from "./carddb/details.js";
 import type { PhoneBridge } from "./shell/phone.js";
-import { clientSettings } from "./shell/settings-client.js";
+import { clientSettings } from "./shell/clientsettings.js";
 
 /** The native side's script, shipped with the phone app beside the page; it sets `qvPhoneBridge`. */
 const BRIDGE_SCRIPT = "phone-bridge.js";

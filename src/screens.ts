@@ -1,7 +1,7 @@
 // Every component the app defines: the generic ones, the screens built so far, and a
 // placeholder for each screen that the routes mount before it is built.
 import { QvLogin } from "./account/login.js";
-import { QvLoginStatus } from "./account/login-status.js";
+import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvHome } from "./aids/home.js";
 import { defineComponent } from "./shell/components.js";
 import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";

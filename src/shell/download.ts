@@ -3,7 +3,7 @@ import { alert } from "./alerts.js";
 import { cleanTitle } from "../shared/filename.js";
 import { highlightLinks } from "./highlight.js";
 import type { PhoneError, PhoneFileTransfer } from "./phone.js";
-import { clientSettings } from "./settings-client.js";
+import { clientSettings } from "./clientsettings.js";
 
 async function downloadToPhone(transfer: PhoneFileTransfer, address: string, filename: string, type: string): Promise<void> {
   console.log("Download via App");

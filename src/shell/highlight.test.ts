@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { highlightLinks } from "./highlight.js";
-import { clientSettings, type AllowedSite } from "./settings-client.js";
+import { clientSettings, type AllowedSite } from "./clientsettings.js";
 
 const sites: AllowedSite[] = [
   { host: "vekn.net", label: "VEKN" },

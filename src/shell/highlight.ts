@@ -1,6 +1,6 @@
 // Links in user-written text: those to an allowed site become buttons, all others go.
 import { escapeHtml as escape } from "../shared/text.js";
-import type { AllowedSite } from "./settings-client.js";
+import type { AllowedSite } from "./clientsettings.js";
 
 // An address: letters, digits and - + & @ # / % ? = ~ _ | ! : , . ; ending in a letter,
 // a digit or - + & @ # / % = ~ _ |.

@@ -1,6 +1,6 @@
 // Shortcuts to the app's screens and the organising body's site, for buttons and links.
 import { navigate } from "./router.js";
-import { clientSettings } from "./settings-client.js";
+import { clientSettings } from "./clientsettings.js";
 
 export const navigationOps = {
   vekn(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitRuling } from "../src/carddb/details.js";
+import { splitRuling } from "../src/shared/rulingform.js";
 import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
 import { sourceFolder } from "./testing.js";

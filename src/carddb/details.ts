@@ -3,18 +3,9 @@
 // shared card records in place.
 import type { CardDetail, CardRecord, RulingRecord } from "../shared/records.js";
 import type { PackName, Packs } from "../shared/packs.js";
+import { splitRuling } from "../shared/rulingform.js";
 import { storeSet } from "../shell/store.js";
 import { loadPack } from "./loadpack.js";
-
-/** Splits a ruling's text from its references; see the rulings pack's builder for the shape. */
-export function splitRuling(ruling: string): Pick<RulingRecord, "text" | "references" | "who"> {
-  const level = ruling.startsWith("[");
-  const pieces = ruling.split(level ? ". [" : "[");
-  const text = pieces[0].replace(/[{}]/g, "") + (level ? "." : "");
-  const rest = pieces.slice(1);
-  if (rest.length === 0) return { text, references: "", who: "" };
-  return { text, references: "[" + rest.join("["), who: "[" + rest[rest.length - 1] };
-}
 
 export const cardDetailOps = {
   /**

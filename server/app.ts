@@ -1,13 +1,16 @@
 // The HTTP server: the built app, the packs, the icons and the API.
-import { existsSync } from "node:fs";
 import path from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import formbody from "@fastify/formbody";
-import compress from "@fastify/compress";
+import helmet from "@fastify/helmet";
 import cookie from "@fastify/cookie";
-import fastifyStatic from "@fastify/static";
+import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.js";
 import { fail } from "./envelope.js";
+import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
+import { fileRoutes } from "./files.js";
+import { SECURITY_HEADERS } from "./headers.js";
+import { ServerLog } from "./log.js";
 import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
 import { downloadRoutes } from "./routes/download.js";
@@ -16,36 +19,66 @@ declare module "fastify" {
   interface FastifyInstance {
     config: Config;
   }
+  interface FastifyContextConfig {
+    /** the answer to a request that fails the route's schema; by default `invalidRequest` */
+    onInvalid?: ErrorEntry;
+  }
 }
 
-export async function buildApp(config: Config, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+export interface Timeouts {
+  /** until the request's headers have arrived */
+  headersMs: number;
+  /** until the whole request has arrived */
+  requestMs: number;
+  /** how often open connections are checked against both */
+  checkMs: number;
+}
+
+/** Requests are small forms: a client that has not sent one in these times is let go. */
+export const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, checkMs: 2_000 };
+
+/** The catalogue entry that answers an error. */
+function answerTo(error: FastifyError, request: FastifyRequest): ErrorEntry {
+  if (error instanceof ApiError) return error.entry;
+  if (error.validation) return request.routeOptions.config.onInvalid ?? ERRORS.invalidRequest;
+  const status = error.statusCode ?? 500;
+  if (status >= 500) return ERRORS.serverError;
+  // the framework's own refusals (a body too large, a path out of bounds) keep their status
+  return status === 404 ? ERRORS.notFound : { ...ERRORS.invalidRequest, status };
+}
+
+export interface BuildOptions {
+  timeouts?: Timeouts;
+  /** where the log lines go; by default the standard output */
+  log?: { write(line: string): void };
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? TIMEOUTS;
+  const app = Fastify({
+    logger: { level: config.logLevel, ...(options.log && { stream: options.log }) },
+    logController: new ServerLog(),
+    trustProxy: false,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
+  });
   app.decorate("config", config);
+
+  // One error handler: the answer from the catalogue, the inner text of a 5xx only in the log.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const entry = answerTo(error, request);
+    if (entry.status >= 500) request.log.error({ err: error, url: request.url }, "request failed");
+    return reply.status(entry.status).send(fail(entry));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(ERRORS.notFound.status).send(fail(ERRORS.notFound)));
+
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
   await app.register(cookie);
-  // the packs are large JSON documents that shrink to a fifth
-  await app.register(compress, { threshold: 1024 });
+  // routes opt in with `config: { rateLimit: { max, timeWindow } }`
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new ApiError(ERRORS.tooManyRequests) });
 
-  // One error handler: log the request context, never show a 5xx's inner text.
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error, url: request.url }, "request failed");
-    const message = status >= 500 ? "There's been an error on the server." : error.message;
-    void reply.status(status).send(fail(message, status >= 500 ? 0 : -1));
-  });
-
-  const dist = path.join(config.root, "dist");
-  await app.register(fastifyStatic, {
-    root: path.join(dist, "packs"),
-    prefix: "/packs/",
-    decorateReply: false,
-    // packs are JSON documents
-    setHeaders: (reply: { header(name: string, value: string): unknown }) => reply.header("content-type", "application/json; charset=utf-8"),
-  });
-  await app.register(fastifyStatic, { root: path.join(dist, "icons"), prefix: "/icons/", decorateReply: false });
-  const appDir = path.join(dist, "app");
-  if (existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: "/", decorateReply: false });
-
+  await fileRoutes(app, path.join(config.root, "dist"));
   await app.register(cardRoutes, { prefix: "/api/card" });
   await app.register(downloadRoutes, { prefix: "/api/download" });
   await app.register(buyRoutes, { prefix: "/api/buy" });

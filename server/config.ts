@@ -1,33 +1,93 @@
-// Every setting of the server, read from the environment in one place.
+// Every setting of the server, read from the environment and checked in one place.
+import { statSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
+import { downloadDir, localSourceDir, PROJECT_ROOT, type SourceOptions } from "../packs/sources.js";
+
+export const LOG_LEVELS = ["silent", "fatal", "error", "warn", "info", "debug", "trace"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface Config {
   port: number;
   host: string;
   /** the project's root: the built app, packs and icons lie under dist/ */
   root: string;
+  /** the folder the packs are built from */
+  dataDir: string;
+  /** true when dataDir is the download folder, filled from the public upstreams when sources are missing */
+  downloadSources: boolean;
   /** the server's state: the prepared files of downloads */
   stateDir: string;
   /** where "/api/buy" sends players to order cards of a set */
   shopUrl: string;
+  /** "info" logs the start and errors, "debug" each request too */
+  logLevel: LogLevel;
 }
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, "..");
+/** A setting's bad value: the message names both. */
+class SettingError extends Error {
+  constructor(name: string, value: string, expected: string) {
+    super(`${name} must be ${expected}, not ${JSON.stringify(value)}`);
+  }
+}
 
-function port(text: string | undefined, fallback: number): number {
-  if (text === undefined || text === "") return fallback;
+function port(text: string): number {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not ${JSON.stringify(text)}`);
+  if (!/^\d+$/.test(text) || value > 65535) throw new SettingError("PORT", text, "a port number from 0 to 65535");
   return value;
 }
 
-/** Reads and validates the settings; a bad value stops the boot with a message. */
+function host(text: string): string {
+  if (isIP(text) || /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(text)) return text;
+  throw new SettingError("HOST", text, "an IP address or a host name");
+}
+
+function folder(name: string, text: string, options: { mustExist: boolean }): string {
+  const dir = path.resolve(PROJECT_ROOT, text);
+  let stat;
+  try {
+    stat = statSync(dir);
+  } catch {
+    if (!options.mustExist) return dir;
+    throw new SettingError(name, text, "an existing folder");
+  }
+  if (!stat.isDirectory()) throw new SettingError(name, text, "a folder");
+  return dir;
+}
+
+function webAddress(name: string, text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (url && (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "") return url.href;
+  throw new SettingError(name, text, "an http or https address");
+}
+
+function logLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((known) => known === text);
+  if (level) return level;
+  throw new SettingError("QV_LOG_LEVEL", text, `one of ${LOG_LEVELS.join(", ")}`);
+}
+
+/** Reads and checks the settings; a bad value throws an error whose message names the setting and the value. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const local = env.QV_DATA_DIR ? folder("QV_DATA_DIR", env.QV_DATA_DIR, { mustExist: true }) : localSourceDir({}, PROJECT_ROOT);
   return {
-    port: port(env.PORT, 8080),
-    host: env.HOST || "127.0.0.1",
+    port: env.PORT ? port(env.PORT) : 8080,
+    host: env.HOST ? host(env.HOST) : "127.0.0.1",
     root: PROJECT_ROOT,
-    stateDir: path.resolve(PROJECT_ROOT, env.QV_STATE_DIR || "data"),
-    shopUrl: env.QV_SHOP_URL || "https://www.blackchantry.com/",
+    dataDir: local ?? downloadDir(PROJECT_ROOT),
+    downloadSources: local === null,
+    stateDir: folder("QV_STATE_DIR", env.QV_STATE_DIR || "data", { mustExist: false }),
+    shopUrl: webAddress("QV_SHOP_URL", env.QV_SHOP_URL || "https://www.blackchantry.com/"),
+    logLevel: env.QV_LOG_LEVEL ? logLevel(env.QV_LOG_LEVEL) : "info",
   };
+}
+
+/** The pack builder's view of the sources: the configured folder, or the download when there is none. */
+export function packSources(config: Config): SourceOptions {
+  return { root: config.root, env: config.downloadSources ? {} : { QV_DATA_DIR: config.dataDir } };
 }

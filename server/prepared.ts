@@ -7,7 +7,7 @@ import path from "node:path";
 export type PreparedKind = "pdf" | "txt";
 
 /** 32 lower-case hex digits: the only names the store makes, and the only ones it reads. */
-const NAME = /^[0-9a-f]{32}$/;
+export const PREPARED_NAME = /^[0-9a-f]{32}$/;
 
 export function preparedDir(stateDir: string): string {
   return path.join(stateDir, "prepared");
@@ -15,7 +15,7 @@ export function preparedDir(stateDir: string): string {
 
 /** The file of a prepared name, or undefined when the name is not one the store makes. */
 export function preparedPath(stateDir: string, name: string, kind: PreparedKind): string | undefined {
-  return NAME.test(name) ? path.join(preparedDir(stateDir), `${name}.${kind}`) : undefined;
+  return PREPARED_NAME.test(name) ? path.join(preparedDir(stateDir), `${name}.${kind}`) : undefined;
 }
 
 /** Stores content under a new random name and returns the name. */

@@ -1,25 +1,38 @@
 // `npm start`: build what is missing (packs, then the app), then serve.
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import type { FastifyInstance } from "fastify";
 import { buildPacks, packsAreCurrent } from "../packs/build.js";
 import { buildApp } from "./app.js";
 import { appIsCurrent, buildClient } from "./appbuild.js";
-import { readConfig } from "./config.js";
+import { packSources, readConfig } from "./config.js";
+
+/** Listens where the settings say; returns the start line, with the port actually bound. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  const { host, port, dataDir } = app.config;
+  await app.listen({ host, port });
+  const bound = (app.server.address() as AddressInfo).port;
+  return `Quorvane serving http://${host.includes(":") ? `[${host}]` : host}:${bound}/ (packs built from ${dataDir})`;
+}
 
 async function main(): Promise<void> {
   const config = readConfig();
-  if (!(await packsAreCurrent())) {
+  const sources = packSources(config);
+  if (!(await packsAreCurrent(sources))) {
     console.log("building the data packs…");
-    await buildPacks();
+    await buildPacks(sources);
   }
   if (!appIsCurrent(config.root)) {
     console.log("building the app…");
     await buildClient(config.root);
   }
-  const app = await buildApp(config, { logger: !process.env.CI });
-  await app.listen({ port: config.port, host: config.host });
-  console.log(`Quorvane is serving on http://${config.host}:${config.port}/`);
+  console.log(await listen(await buildApp(config)));
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,24 +1,30 @@
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../app.js";
-import { readConfig } from "../config.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fakeRoot, testApp } from "../test/helper.js";
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp({ ...readConfig({}), shopUrl: "https://shop.test/vtes?ref=qv" });
+  app = await testApp(fakeRoot(), { env: { QV_SHOP_URL: "https://shop.test/vtes?ref=qv" } });
 });
-
-afterAll(() => app.close());
 
 describe("/api/buy", () => {
   it.each([
     ["Lost Kindred", "https://shop.test/vtes?ref=qv&expansion=Lost+Kindred"],
+    [" Fifth Edition ", "https://shop.test/vtes?ref=qv&expansion=Fifth+Edition"],
     ["", "https://shop.test/vtes?ref=qv"],
-    ["x".repeat(101), "https://shop.test/vtes?ref=qv"],
   ])("sends expansion %j to the shop", async (expansion, target) => {
     const answer = await app.inject({ url: `/api/buy?expansion=${encodeURIComponent(expansion)}` });
     expect(answer.statusCode).toBe(302);
     expect(answer.headers.location).toBe(target);
+  });
+
+  it.each([
+    ["a name longer than any set's", `expansion=${"x".repeat(101)}`],
+    ["a repeated key", "expansion=Jyhad&expansion=Sabbat"],
+  ])("refuses %s", async (_case, query) => {
+    const answer = await app.inject({ url: `/api/buy?${query}` });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ success: false, error: { code: 0 } });
   });
 });

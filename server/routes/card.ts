@@ -1,15 +1,23 @@
 // "/api/card/" + id: the card detail record from the detail pack.
 import type { FastifyPluginAsync } from "fastify";
-import { fail, ok } from "../envelope.js";
+import { ok } from "../envelope.js";
+import { ApiError, ERRORS } from "../errors.js";
 import { packLoader } from "../packs.js";
+
+const schema = {
+  params: { type: "object", properties: { id: { type: "string", pattern: "^[0-9]{1,9}$" } }, required: ["id"] },
+} as const;
 
 export const cardRoutes: FastifyPluginAsync = async (app) => {
   const details = packLoader(app.config.root, "detail.pack");
-  const answer = async (id: string) => {
-    if (!/^\d{1,9}$/.test(id)) return fail(`There is no card with the id ${JSON.stringify(id.slice(0, 20))}.`);
-    const record = (await details()).cardinfo[String(Number(id))];
-    return record ? ok(record) : fail(`There is no card with the id ${id}.`);
-  };
-  app.post<{ Params: { id: string } }>("/:id", (request) => answer(request.params.id));
-  app.get<{ Params: { id: string } }>("/:id", (request) => answer(request.params.id));
+  app.route<{ Params: { id: string } }>({
+    method: ["GET", "POST"],
+    url: "/:id",
+    schema,
+    handler: async (request) => {
+      const record = (await details()).cardinfo[String(Number(request.params.id))];
+      if (!record) throw new ApiError(ERRORS.noCard);
+      return ok(record);
+    },
+  });
 };

@@ -1,11 +1,9 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../app.js";
-import { readConfig } from "../config.js";
+import { beforeAll, describe, expect, it } from "vitest";
 import { prepareFile } from "../prepared.js";
+import { fakeRoot, testApp } from "../test/helper.js";
 
 let app: FastifyInstance;
 let stateDir: string;
@@ -13,17 +11,12 @@ let pdf: string;
 let txt: string;
 
 beforeAll(async () => {
-  stateDir = await mkdtemp(path.join(tmpdir(), "qv-download-"));
-  app = await buildApp({ ...readConfig({}), stateDir });
+  app = await testApp(fakeRoot());
+  stateDir = app.config.stateDir;
   pdf = await prepareFile(stateDir, "pdf", "%PDF-1.4 proxies");
   txt = await prepareFile(stateDir, "txt", "Crypt (12 cards)");
   // a secret beside the store, which no name may reach
   await writeFile(path.join(stateDir, "secret.txt"), "not for download");
-});
-
-afterAll(async () => {
-  await app.close();
-  await rm(stateDir, { recursive: true, force: true });
 });
 
 describe("/api/download", () => {
@@ -56,6 +49,6 @@ describe("/api/download", () => {
   ])("answers 404 for %s", async (_case, query) => {
     const answer = await app.inject({ url: `/api/download?${query()}` });
     expect(answer.statusCode).toBe(404);
-    expect(answer.json()).toMatchObject({ success: false });
+    expect(answer.json()).toEqual({ success: false, error: { code: -1, message: "This file is not available." } });
   });
 });

@@ -3,24 +3,22 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { FastifyPluginAsync } from "fastify";
 import { cleanTitle } from "../../src/shared/filename.js";
-import { fail } from "../envelope.js";
-import { preparedPath, type PreparedKind } from "../prepared.js";
+import { ApiError, ERRORS } from "../errors.js";
+import { PREPARED_NAME, preparedPath, type PreparedKind } from "../prepared.js";
 
 interface DownloadQuery {
-  pdf?: unknown;
-  file?: unknown;
-  filename?: unknown;
+  pdf?: string;
+  file?: string;
+  filename?: string;
 }
+
+const name = { type: "string", pattern: PREPARED_NAME.source } as const;
+const schema = {
+  // exactly one of `pdf` and `file`, each given once
+  querystring: { type: "object", properties: { pdf: name, file: name, filename: { type: "string" } }, oneOf: [{ required: ["pdf"] }, { required: ["file"] }] },
+} as const;
 
 const TYPES: Record<PreparedKind, string> = { pdf: "application/pdf", txt: "text/plain; charset=utf-8" };
-
-/** The kind and name asked for: exactly one of `pdf` and `file`, given once. */
-function requested(query: DownloadQuery): { kind: PreparedKind; name: string } | undefined {
-  const { pdf, file } = query;
-  if (typeof pdf === "string" && file === undefined) return { kind: "pdf", name: pdf };
-  if (typeof file === "string" && pdf === undefined) return { kind: "txt", name: file };
-  return undefined;
-}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -31,14 +29,14 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 export const downloadRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: DownloadQuery }>("/", async (request, reply) => {
-    const asked = requested(request.query);
-    const file = asked && preparedPath(app.config.stateDir, asked.name, asked.kind);
-    if (!asked || !file || !(await isFile(file))) return reply.code(404).send(fail("This file is not available."));
-    const title = typeof request.query.filename === "string" ? request.query.filename : "";
+  app.get<{ Querystring: DownloadQuery }>("/", { schema, config: { onInvalid: ERRORS.fileNotAvailable } }, async (request, reply) => {
+    const { pdf, file, filename = "" } = request.query;
+    const kind: PreparedKind = pdf ? "pdf" : "txt";
+    const stored = preparedPath(app.config.stateDir, pdf ?? file ?? "", kind);
+    if (!stored || !(await isFile(stored))) throw new ApiError(ERRORS.fileNotAvailable);
     return reply
-      .type(TYPES[asked.kind])
-      .header("content-disposition", `attachment; filename="${cleanTitle(title)}.${asked.kind}"`)
-      .send(createReadStream(file));
+      .type(TYPES[kind])
+      .header("content-disposition", `attachment; filename="${cleanTitle(filename)}.${kind}"`)
+      .send(createReadStream(stored));
   });
 };

@@ -1,14 +1,29 @@
-// Boots the real app in the process on a throw-away project root.
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+// Boots the real app in the process on a throw-away project root. Every folder made and
+// every app booted here is removed or closed when the test file ends.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../app.js";
-import { readConfig } from "../config.js";
+import { afterAll } from "vitest";
+import { buildApp, type BuildOptions } from "../app.js";
+import { readConfig, type Config } from "../config.js";
+
+const cleanups: (() => unknown)[] = [];
+
+afterAll(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** An empty folder of its own. */
+export function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "qv-server-"));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 /** A project root holding the given files (path → content) under dist/. */
-export function fakeRoot(files: Record<string, string>): string {
-  const root = mkdtempSync(path.join(tmpdir(), "qv-server-"));
+export function fakeRoot(files: Record<string, string | Uint8Array> = {}): string {
+  const root = tempDir();
   for (const [file, content] of Object.entries(files)) {
     const full = path.join(root, "dist", file);
     mkdirSync(path.dirname(full), { recursive: true });
@@ -17,9 +32,22 @@ export function fakeRoot(files: Record<string, string>): string {
   return root;
 }
 
-export async function testApp(root: string, env: NodeJS.ProcessEnv = {}): Promise<FastifyInstance> {
-  const config = { ...readConfig(env), root, stateDir: path.join(root, "data") };
-  const app = await buildApp(config);
+export interface TestAppOptions extends BuildOptions {
+  /** settings, as the environment gives them; the log is silent unless QV_LOG_LEVEL says otherwise */
+  env?: NodeJS.ProcessEnv;
+  /** settings given as they are read */
+  config?: Partial<Config>;
+  /** routes of the test's own, added before the app is ready */
+  extend?: (app: FastifyInstance) => void;
+}
+
+/** The app on root, its state in root/data, ready for `inject` (or `listen`). */
+export async function testApp(root: string, options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const { env, config, extend, ...build } = options;
+  const settings = { ...readConfig({ QV_LOG_LEVEL: "silent", ...env }), root, stateDir: path.join(root, "data"), ...config };
+  const app = await buildApp(settings, build);
+  cleanups.push(() => app.close());
+  extend?.(app);
   await app.ready();
   return app;
 }

@@ -1,0 +1,35 @@
+// Every failure the server answers with: its envelope code, its message and its HTTP status.
+// The app treats any HTTP error status as a failed transport and reads nothing of the
+// answer, so a failure the app must show or act on is sent with status 200; the others
+// carry their real status, for the browser, proxies and logs.
+export interface ErrorEntry {
+  /** −1 marks a message written for the user; 0 a message for the log */
+  code: number;
+  message: string;
+  status: number;
+}
+
+/** Envelope codes: a message written for the user, which the app shows as it stands, or one for the log. */
+const USER_MESSAGE = -1;
+const INTERNAL = 0;
+
+export const ERRORS = {
+  // the card view shows it in place of the card
+  noCard: { code: USER_MESSAGE, message: "There is no card with this id.", status: 200 },
+  // the login dialog shows it; the app never sees a 429
+  tooManyRequests: { code: USER_MESSAGE, message: "Too many attempts: please wait a minute and try again.", status: 200 },
+  // a download opens in a hidden frame, which reads nothing: the status is for the browser
+  fileNotAvailable: { code: USER_MESSAGE, message: "This file is not available.", status: 404 },
+  // paths and parameters the app never sends
+  notFound: { code: INTERNAL, message: "There is nothing at this address.", status: 404 },
+  invalidRequest: { code: INTERNAL, message: "The request is not valid.", status: 400 },
+  // the server's own fault; its inner text stays in the log
+  serverError: { code: INTERNAL, message: "There's been an error on the server.", status: 500 },
+} as const satisfies Record<string, ErrorEntry>;
+
+/** A failure a route throws; the error handler answers it from its catalogue entry. */
+export class ApiError extends Error {
+  constructor(readonly entry: ErrorEntry) {
+    super(entry.message);
+  }
+}

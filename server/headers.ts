@@ -1,0 +1,31 @@
+// Security headers on every answer: a content policy that fits the app, no framing, no
+// type sniffing, no referrer to other sites.
+import type { FastifyHelmetOptions } from "@fastify/helmet";
+
+/**
+ * The app's scripts, styles, fonts, packs and symbols all come from the server; so do card
+ * images (its /cardimages/ paths). Web Awesome and SweetAlert2 write style attributes and
+ * elements, hence inline styles; scripts stay the app's own files.
+ */
+const CONTENT_POLICY = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "script-src-attr": ["'none'"],
+  "style-src": ["'self'", "'unsafe-inline'"],
+  "img-src": ["'self'", "data:"],
+  "font-src": ["'self'"],
+  "connect-src": ["'self'"],
+  "worker-src": ["'self'"],
+  "manifest-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'self'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'none'"],
+};
+
+export const SECURITY_HEADERS: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_POLICY },
+  frameguard: { action: "deny" },
+  // "same-origin" keeps the Origin header on the app's own form posts, which "no-referrer" would blank
+  referrerPolicy: { policy: "same-origin" },
+};

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,6 +6,7 @@ import type { CardDetail } from "../src/shared/records.js";
 import { PACK_FILES, type CardPack, type RulingEntry } from "../src/shared/packs.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
 import { localSourceDir } from "./sources.js";
+import { COMPRESSED_COPIES } from "./write.js";
 
 const dataDir = localSourceDir();
 const made: string[] = [];
@@ -54,11 +55,14 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     expect(rulings.every((r) => r.cards.length > 0 && r.ruling.includes("["))).toBe(true);
   });
 
-  it("writes the report beside the packs and the symbols in their folders", () => {
+  it("writes the packs with their compressed copies, the report beside them and the symbols in their folders", () => {
     expect(read(options.outDir, "report.json")).toEqual(report);
     expect(existsSync(path.join(options.iconsDir, "disc", "inf", "abo.svg"))).toBe(true);
     expect(existsSync(path.join(options.iconsDir, "clan", "brujah.svg"))).toBe(true);
-    expect(readdirSync(options.outDir).sort()).toEqual([...PACK_FILES, "report.json", "twda-report.json"].sort());
+    const packs = PACK_FILES.flatMap((name) => [name, ...COMPRESSED_COPIES.map((suffix) => name + suffix)]);
+    expect(readdirSync(options.outDir).sort()).toEqual([...packs, "report.json", "twda-report.json"].sort());
+    const size = (name: string) => statSync(path.join(options.outDir, name)).size;
+    expect(report.sizes).toEqual(Object.fromEntries(PACK_FILES.map((name) => [name, { bytes: size(name), br: size(`${name}.br`), gz: size(`${name}.gz`) }])));
   });
 
   it("knows when the packs are current", async () => {
@@ -79,7 +83,12 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
       expect(await packsAreCurrent(ofRoot), file).toBe(false);
       touch(file, new Date(0));
     }
-    utimesSync(path.join(options.outDir, "keywords.pack"), new Date(0), new Date(0));
+    for (const name of ["keywords.pack", "keywords.pack.br"]) {
+      utimesSync(path.join(options.outDir, name), new Date(0), new Date(0));
+      expect(await packsAreCurrent(options), name).toBe(false);
+      utimesSync(path.join(options.outDir, name), new Date(), new Date());
+    }
+    rmSync(path.join(options.outDir, "twda.pack.gz"));
     expect(await packsAreCurrent(options)).toBe(false);
     expect(await packsAreCurrent({ ...options, outDir: path.join(out, "elsewhere") })).toBe(false);
   });
@@ -92,6 +101,24 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     expect(lines).toContain(without.notes[0]);
     const { cardinfo } = read<{ cardinfo: Record<string, CardDetail> }>(dir, "detail.pack");
     expect(Object.values(cardinfo).some((d) => d.history)).toBe(false);
+  });
+
+  it("reports each fault of the sources at its line, in the report and its printed lines", async () => {
+    const data = partialSources(["twd", "icons"]);
+    const decks = path.join(data, "twd", "decks");
+    mkdirSync(decks, { recursive: true });
+    const deck = readFileSync(path.join(dataDir!, "twd", "decks", "10008.txt"), "utf8");
+    const headerLine = deck.split("\n").findIndex((line) => line.startsWith("Crypt (12 cards")) + 1;
+    writeFileSync(path.join(decks, "10008.txt"), deck.replace("Crypt (12 cards", "Crypt (13 cards"));
+    mkdirSync(path.join(data, "icons", "svg", "clan"), { recursive: true });
+    writeFileSync(path.join(data, "icons", "svg", "clan", "broken.svg"), `<svg xmlns="http://www.w3.org/2000/svg">\n<text>&nbsp;</text></svg>`);
+    const dir = tempDir(path.join(tmpdir(), "qv-dist-"));
+    const lines: string[] = [];
+    const faulty = await buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
+    const total = { file: "10008.txt", line: headerLine, reason: "crypt total 13 in its header, 12 counted" };
+    expect(faulty.skipped).toEqual([total, { file: "clan/broken.svg", line: 2, reason: "symbol left out: the entity &nbsp; is not one of XML's own" }]);
+    expect(read(dir, "twda-report.json")).toMatchObject({ decksRead: 1, decksInPack: 1, totals: [total] });
+    expect(lines).toContain(`  10008.txt:${headerLine}: crypt total 13 in its header, 12 counted`);
   });
 
   it("writes nothing when a source is broken", async () => {

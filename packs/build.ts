@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { readCardList, type Problem } from "./cardlist.js";
+import { readCardList } from "./cardlist.js";
 import { cardPack, type LaterCodes } from "./cardpack.js";
 import { cardRecords } from "./cards.js";
 import { detailPack } from "./detailpack.js";
@@ -17,7 +17,8 @@ import { packArchive } from "../src/shared/archivepack.js";
 import { PACK_FILES, type Packs } from "../src/shared/packs.js";
 import { buildArchive } from "./twda/archive.js";
 import { newest } from "./mtime.js";
-import { copyTree, writePack } from "./write.js";
+import { describeProblem, type Problem } from "./problem.js";
+import { COMPRESSED_COPIES, copyTree, writeJson, writePack, type PackSize } from "./write.js";
 
 export interface BuildOptions extends SourceOptions {
   /** where the packs go; default dist/packs */
@@ -41,8 +42,8 @@ export interface BuildReport {
   decks: number;
   cardLines: number;
   cardLinesMatched: number;
-  /** pack file → size in bytes */
-  sizes: Record<string, number>;
+  /** pack file → its size and its compressed copies', in bytes */
+  sizes: Record<string, PackSize>;
   /** rows and entries left out or kept with a fault, with where they stand */
   skipped: Problem[];
   /** names that got a code by rule, not from the committed tables: commit them to keep their codes */
@@ -68,7 +69,7 @@ function builderCode(root: string): string[] {
   );
 }
 
-/** True when every pack exists and is newer than its sources and than the builder's code. */
+/** True when every pack and its copies exist and are newer than their sources and than the builder's code. */
 export async function packsAreCurrent(options: BuildOptions = {}): Promise<boolean> {
   const root = options.root ?? PROJECT_ROOT;
   const dataDir = currentSourceDir(options);
@@ -80,7 +81,8 @@ export async function packsAreCurrent(options: BuildOptions = {}): Promise<boole
     ...builderCode(root),
   ];
   const since = Math.max(...inputs.map(newest));
-  const outputs = [...PACK_FILES.map((name) => path.join(outDir, name)), iconsDir];
+  const packs = PACK_FILES.flatMap((name) => [name, ...COMPRESSED_COPIES.map((suffix) => name + suffix)]);
+  const outputs = [...packs.map((name) => path.join(outDir, name)), iconsDir];
   return outputs.every((output) => existsSync(output) && statSync(output).mtimeMs >= since);
 }
 
@@ -112,9 +114,10 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     "rulings.pack": { rulings: rulings.rulings },
     "twda.pack": packArchive(archive.decks),
   };
-  const sizes: Record<string, number> = {};
-  for (const [name, data] of Object.entries(packs)) sizes[name] = await writePack(outDir, name, data);
-  await copyTree(path.join(dataDir, UPSTREAMS.icons.to), iconsDir);
+  // compressed side by side: the compression of each pack runs off the main thread
+  const written = await Promise.all(Object.entries(packs).map(async ([name, data]) => [name, await writePack(outDir, name, data)] as const));
+  const sizes = Object.fromEntries(written);
+  const iconProblems = await copyTree(path.join(dataDir, UPSTREAMS.icons.to), iconsDir);
 
   const crypt = records.filter((r) => r.crypt).length;
   const report: BuildReport = {
@@ -129,16 +132,15 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     sizes,
     skipped: [
       ...list.problems, ...cardProblems, ...historyProblems, ...rulings.problems,
-      ...archive.report.problems, ...archive.report.unmatched,
-      ...archive.report.totals.map((t) => ({ file: t.file, line: 0, reason: `totals disagree: ${JSON.stringify(t)}` })),
-      ...archive.report.leftOut.map((d) => ({ file: d.file, line: 0, reason: `deck left out: ${d.reason}` })),
+      ...archive.report.problems, ...archive.report.unmatched, ...archive.report.totals, ...archive.report.leftOut,
+      ...iconProblems,
     ],
     later: cards.later,
     notes: history ? [] : [`${HISTORY_FILE} is absent: the card details carry no text history`],
     seconds: Math.round(performance.now() - started) / 1000,
   };
-  await writePack(outDir, "report.json", report);
-  await writePack(outDir, "twda-report.json", archive.report);
+  await writeJson(outDir, "report.json", report);
+  await writeJson(outDir, "twda-report.json", archive.report);
   printReport(report, options.log ?? console.log);
   return report;
 }
@@ -146,13 +148,14 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
 export function printReport(report: BuildReport, log: (line: string) => void): void {
   log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
   log(`archive decks ${report.decks}, card lines matched ${report.cardLinesMatched} of ${report.cardLines}`);
-  for (const [name, bytes] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${(bytes / 1024).toFixed(0).padStart(6)} KB`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  for (const [name, size] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${kb(size.bytes).padStart(9)} (br ${kb(size.br)}, gz ${kb(size.gz)})`);
   for (const [table, codes] of Object.entries(report.later)) {
     for (const [name, code] of Object.entries(codes)) log(`new ${table} name ${JSON.stringify(name)} got the code ${code}: add it to packs/codes.ts`);
   }
   for (const note of report.notes) log(note);
   log(`${report.skipped.length} skipped or doubtful lines${report.skipped.length ? ":" : ""}`);
-  for (const p of report.skipped) log(`  ${p.file}:${p.line}: ${p.reason}`);
+  for (const problem of report.skipped) log(`  ${describeProblem(problem)}`);
   log(`built in ${report.seconds.toFixed(1)} s`);
 }
 

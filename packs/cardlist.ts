@@ -3,13 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { isCardType, type CardType } from "../src/shared/cardtypes.js";
 import { readCsv, type CsvRow } from "./csv.js";
-
-/** A row the builder could not use, reported with where it stands. */
-export interface Problem {
-  file: string;
-  line: number;
-  reason: string;
-}
+import type { Problem } from "./problem.js";
 
 export interface SourceCard {
   id: number;
@@ -75,10 +69,10 @@ const META_COLUMNS = ["Id", "Name", "Requirement"];
  * build, a row that cannot be read is told and left out.
  */
 function readTable(dir: string, file: string, columns: string[], problems: Problem[]): CsvRow[] {
-  const { header, rows, problems: unread } = readCsv(readFileSync(path.join(dir, file), "utf8"));
+  const { header, rows, problems: unread } = readCsv(file, readFileSync(path.join(dir, file), "utf8"));
   const missing = columns.filter((c) => !header.includes(c));
   if (missing.length) throw new Error(`${file}: unknown column layout, missing ${missing.join(", ")}`);
-  problems.push(...unread.map((p) => ({ file, ...p })));
+  problems.push(...unread);
   return rows;
 }
 

@@ -3,7 +3,8 @@
 // article behind a comma, braces in texts, printings as "ABBREV:RARITY").
 import { isCryptType } from "../src/shared/cardtypes.js";
 import type { FlagColumn } from "../src/shared/packs.js";
-import type { CardList, Problem, SourceCard, SourceCrypt, SourceLibrary } from "./cardlist.js";
+import type { CardList, SourceCard, SourceCrypt, SourceLibrary } from "./cardlist.js";
+import type { Problem } from "./problem.js";
 import { FURTHER_TITLE_CODES, TITLE_CODES } from "./codes.js";
 import { cardFlags } from "./flags.js";
 

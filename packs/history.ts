@@ -3,7 +3,7 @@
 // and has no upstream, so it may be absent; the detail pack then carries no history.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Problem } from "./cardlist.js";
+import type { Problem } from "./problem.js";
 
 export interface HistoryEntry {
   /** YYYY-MM-DD */

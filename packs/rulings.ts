@@ -7,7 +7,7 @@
 // sentences ("at superior [PRO]") are written in parentheses, "(PRO)", so that they are
 // not taken for references.
 import type { RulingEntry } from "../src/shared/packs.js";
-import type { Problem } from "./cardlist.js";
+import type { Problem } from "./problem.js";
 import type { RulingSources } from "./rulingsource.js";
 
 /** A reference: a source code and a date or a rulebook section ("[LSJ 20040726-2]", "[RBK trifle]"). */

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { LineCounter, YAMLMap, isMap, isScalar, isSeq, parseDocument, type Node } from "yaml";
-import type { Problem } from "./cardlist.js";
+import type { Problem } from "./problem.js";
 
 export interface SourceRuling {
   file: string;

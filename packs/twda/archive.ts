@@ -6,18 +6,19 @@ import type { MetaEntry } from "../../src/shared/packs.js";
 import { buildCardMatcher, type MatchCard } from "../../src/shared/cardmatch.js";
 import type { CardList } from "../cardlist.js";
 import { parseDeckFile } from "./parse.js";
-import { deckRecord, type FileProblem, type TotalMismatch } from "./record.js";
+import { deckRecord, leftOut } from "./record.js";
 import { metaList } from "./meta.js";
+import type { Problem } from "../problem.js";
 
 export interface ArchiveReport {
   decksRead: number;
   decksInPack: number;
   cardLines: number;
   cardLinesMatched: number;
-  unmatched: FileProblem[];
-  problems: FileProblem[];
-  totals: TotalMismatch[];
-  leftOut: { file: string; reason: string }[];
+  unmatched: Problem[];
+  problems: Problem[];
+  totals: Problem[];
+  leftOut: Problem[];
 }
 
 export interface ArchiveResult {
@@ -45,7 +46,8 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
   const decks: TwdaDeck[] = [];
   const keys = new Map<string, string>();
   for (const file of files) {
-    const result = deckRecord(parseDeckFile(file, readFileSync(path.join(dir, file), "utf8")), matcher);
+    const deck = parseDeckFile(file, readFileSync(path.join(dir, file), "utf8"));
+    const result = deckRecord(deck, matcher);
     report.decksRead++;
     report.cardLines += result.lines;
     report.cardLinesMatched += result.matched;
@@ -54,9 +56,10 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
     report.totals.push(...result.totals);
     const record = result.record;
     const clash = record && keys.get(record.twda_key);
-    if (clash) result.leftOut = `key ${record.twda_key} already taken by ${clash}`;
+    // the key is made of the file's name and the event's year
+    if (clash) result.leftOut = leftOut(deck, deck.dateLine, `key ${record.twda_key} already taken by ${clash}`);
     if (result.leftOut || !record) {
-      report.leftOut.push({ file, reason: result.leftOut ?? "no record" });
+      report.leftOut.push(result.leftOut ?? leftOut(deck, 0, "no record"));
       continue;
     }
     keys.set(record.twda_key, file);

@@ -73,12 +73,12 @@ describe("deck file reading", () => {
     }],
     ["a missing winner is reported; the rest is kept", MISSING_WINNER, {
       winner: "", format: "2R+F", date: "2025-10-25",
-      problems: [{ line: 5, text: "", reason: "missing header line: winner" }],
+      problems: [{ file: "deck.txt", line: 5, reason: "missing header line: winner" }],
       crypt: { cards: [{ name: "Zip" }] },
     }],
     ["an unreadable date is reported; the rest is kept", UNREADABLE_DATE, {
       date: undefined, place: "Herne, Germany", winner: "Rodinei Camargo",
-      problems: [{ line: 3, text: "sometime in autumn", reason: "unreadable date" }],
+      problems: [{ file: "deck.txt", line: 3, reason: "unreadable date", text: "sometime in autumn" }],
       library: { sections: [{ cards: [{ name: "Blood Doll" }] }] },
     }],
   ])("%s", (_quirk, text, expected) => {

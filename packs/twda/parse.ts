@@ -2,13 +2,7 @@
 // card names are matched later (record.ts). Layout and quirks: twd/FORMAT.md in the
 // source folder.
 import { MONTH_NAMES } from "../../src/shared/text.js";
-
-/** Something in a file that did not read as the layout says, with its line (from 1). */
-export interface LineProblem {
-  line: number;
-  text: string;
-  reason: string;
-}
+import type { Problem } from "../problem.js";
 
 export interface CardLine {
   line: number;
@@ -45,6 +39,8 @@ export interface ParsedDeck {
   /** YYYY-MM-DD of the event's (first) day, when the date line reads */
   date?: string;
   dateText: string;
+  /** the line where the date stands, or should */
+  dateLine: number;
   format?: string;
   players?: number;
   organizer?: string;
@@ -59,7 +55,8 @@ export interface ParsedDeck {
   library: { line?: number; total?: number; sections: LibrarySection[] };
   /** text lines among the card lists: comments, or cards written without a count */
   notes: { line: number; text: string }[];
-  problems: LineProblem[];
+  /** what did not read as the layout says */
+  problems: Problem[];
 }
 
 const MONTHS = MONTH_NAMES.map((name) => name.toLowerCase());
@@ -172,14 +169,16 @@ function readHeader(lines: string[], deck: ParsedDeck): number {
   let end = 0;
   while (end < lines.length && lines[end].trim() !== "") end++;
   const header = lines.slice(0, end).map((l) => l.trim());
-  const missing = (what: string, line: number) => deck.problems.push({ line, text: lines[line - 1] ?? "", reason: `missing header line: ${what}` });
+  const problem = (line: number, reason: string, text?: string) => deck.problems.push({ file: deck.file, line, reason, ...(text && { text }) });
+  const missing = (what: string, line: number) => problem(line, `missing header line: ${what}`);
   // the date is the third line; when an earlier line is missing, it is the first that reads as one
   let dateAt = header.findIndex((l, i) => i >= 1 && i <= 3 && readDate(l) !== undefined);
   deck.event = header[0] ?? "";
   if (dateAt < 0) {
     dateAt = Math.min(2, header.length);
-    deck.problems.push({ line: dateAt + 1, text: lines[dateAt] ?? "", reason: "unreadable date" });
+    problem(dateAt + 1, "unreadable date", header[dateAt]);
   }
+  deck.dateLine = dateAt + 1;
   if (dateAt === 2) deck.place = header[1];
   else missing("place", dateAt + 1);
   deck.dateText = header[dateAt] ?? "";
@@ -193,7 +192,7 @@ function readHeader(lines: string[], deck: ParsedDeck): number {
     else if (ORGANIZER_LINE.test(text)) deck.organizer ??= text.replace(/^[^:]*:\s*/, "");
     else if (ADDRESS_LINE.test(text)) deck.links.push(text);
     else if (!deck.winner) deck.winner = text;
-    else deck.problems.push({ line: i + 1, text, reason: "unknown header line" });
+    else problem(i + 1, "unknown header line", text);
   });
   if (!deck.event) missing("event", 1);
   if (!deck.winner) missing("winner", end + 1);
@@ -228,7 +227,7 @@ function readIntroduction(lines: string[], from: number, to: number, deck: Parse
 
 function newDeck(file: string): ParsedDeck {
   return {
-    file, event: "", place: "", dateText: "", links: [], winner: "", results: [], description: "",
+    file, event: "", place: "", dateText: "", dateLine: 0, links: [], winner: "", results: [], description: "",
     crypt: { cards: [] }, library: { sections: [] }, notes: [], problems: [],
   };
 }
@@ -240,9 +239,9 @@ export function parseDeckFile(file: string, text: string): ParsedDeck {
   const cryptAt = lines.findIndex((l, i) => i >= headerEnd && CRYPT_HEADER.test(l.trim()));
   const libraryAt = lines.findIndex((l, i) => i >= Math.max(headerEnd, cryptAt) && LIBRARY_HEADER.test(l.trim()));
   readIntroduction(lines, headerEnd, cryptAt >= 0 ? cryptAt : libraryAt >= 0 ? libraryAt : lines.length, deck);
-  if (cryptAt < 0) deck.problems.push({ line: headerEnd + 1, text: "", reason: "no crypt header" });
+  if (cryptAt < 0) deck.problems.push({ file, line: headerEnd + 1, reason: "no crypt header" });
   else readCrypt(lines, cryptAt, libraryAt >= 0 ? libraryAt : lines.length, deck);
-  if (libraryAt < 0) deck.problems.push({ line: lines.length, text: "", reason: "no library header" });
+  if (libraryAt < 0) deck.problems.push({ file, line: lines.length, reason: "no library header" });
   else readLibrary(lines, libraryAt, deck);
   return deck;
 }

@@ -36,18 +36,19 @@ describe("archive records", () => {
   it("keeps the matched cards of a deck with an unknown name and reports the line", () => {
     const text = DECK.replace("3x Deep Song", "3x Deep Sorrow").replace("Created by: Ricardo Sobreira", "Created by: Ricardo Molina Sobreira");
     const { record, unmatched, lines, matched } = deckRecord(parseDeckFile("10319.txt", text), matcher);
-    expect(unmatched).toEqual([{ file: "10319.txt", line: 23, text: "3x Deep Sorrow", reason: "unmatched card name" }]);
+    expect(unmatched).toEqual([{ file: "10319.txt", line: 23, reason: "unmatched card name", text: "3x Deep Sorrow" }]);
     expect([lines, matched]).toEqual([5, 4]);
     expect(record!.cards).not.toHaveProperty("100511");
     // the winner built it: no creator field
     expect(record).not.toHaveProperty("creator");
   });
 
-  it("reports totals that disagree with their headers", () => {
-    const text = DECK.replace("Crypt (3 cards", "Crypt (12 cards").replace("Action (3)", "Action (4)");
+  it("reports totals that disagree with their headers at the header's line", () => {
+    const text = DECK.replace("Crypt (3 cards", "Crypt (12 cards").replace("Library (6 cards)", "Library (7 cards)").replace("Action (3)", "Action (4)");
     expect(deckRecord(parseDeckFile("10319.txt", text), matcher).totals).toEqual([
-      { file: "10319.txt", line: 12, section: "crypt", header: 12, counted: 3 },
-      { file: "10319.txt", line: 22, section: "Action", header: 4, counted: 3 },
+      { file: "10319.txt", line: 12, reason: "crypt total 12 in its header, 3 counted" },
+      { file: "10319.txt", line: 16, reason: "library total 7 in its header, 6 counted" },
+      { file: "10319.txt", line: 22, reason: "Action total 4 in its header, 3 counted" },
     ]);
   });
 
@@ -55,19 +56,19 @@ describe("archive records", () => {
     const text = DECK.replace("1x Rack, The", "Rack, The").replace("3x Lady Vadislava", "Lady Vadislava");
     const { problems, record } = deckRecord(parseDeckFile("10319.txt", text), matcher);
     expect(problems).toEqual([
-      { file: "10319.txt", line: 14, text: "Lady Vadislava    9  ANI AUS DOM VIC nec  priscus     Tzimisce:5", reason: "card line without count" },
-      { file: "10319.txt", line: 18, text: "Rack, The", reason: "card line without count" },
+      { file: "10319.txt", line: 14, reason: "card line without count", text: "Lady Vadislava    9  ANI AUS DOM VIC nec  priscus     Tzimisce:5" },
+      { file: "10319.txt", line: 18, reason: "card line without count", text: "Rack, The" },
     ]);
     expect(Object.keys(record!.cards)).toEqual(["100511", "101820"]);
   });
 
-  it("leaves out a deck without a matched card or without a date, and says why", () => {
+  it("leaves out a deck without a matched card or without a date, and says why and where", () => {
     const noCards = DECK.replace(/^\d+x .*$/gm, "1x Nothing Known");
     const left = deckRecord(parseDeckFile("a.txt", noCards), matcher);
-    expect(left.leftOut).toBe("no card matched");
+    expect(left.leftOut).toEqual({ file: "a.txt", line: 0, reason: "deck left out: no card matched" });
     expect(left.record).toBeUndefined();
     const noDate = DECK.replace("July 30th 2022", "summer");
-    expect(deckRecord(parseDeckFile("a.txt", noDate), matcher)).toMatchObject({ leftOut: "no readable event date" });
+    expect(deckRecord(parseDeckFile("a.txt", noDate), matcher).leftOut).toEqual({ file: "a.txt", line: 3, reason: "deck left out: no readable event date" });
   });
 
   it.each([

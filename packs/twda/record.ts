@@ -2,34 +2,22 @@
 // headers, and the record takes the pack's field order.
 import type { TwdaDeck } from "../../src/shared/records.js";
 import { foldName, type CardMatcher } from "../../src/shared/cardmatch.js";
-import type { CardLine, LineProblem, ParsedDeck } from "./parse.js";
+import type { CardLine, ParsedDeck } from "./parse.js";
 import { twdaKey } from "./key.js";
 import { describeEvent } from "../../src/shared/archivepack.js";
-
-/** A line of a file that the archive could not use, or a header it disagrees with. */
-export interface FileProblem extends LineProblem {
-  file: string;
-}
-
-export interface TotalMismatch {
-  file: string;
-  line: number;
-  /** "crypt", "library" or the library section's type */
-  section: string;
-  header: number;
-  counted: number;
-}
+import type { Problem } from "../problem.js";
 
 export interface DeckResult {
   /** absent when the deck is left out of the pack */
   record?: TwdaDeck;
-  leftOut?: string;
+  leftOut?: Problem;
   /** card lines read and matched */
   lines: number;
   matched: number;
-  unmatched: FileProblem[];
-  problems: FileProblem[];
-  totals: TotalMismatch[];
+  unmatched: Problem[];
+  problems: Problem[];
+  /** headers whose totals disagree with their cards, each at its header's line */
+  totals: Problem[];
 }
 
 /** Who won, when a file does not say. */
@@ -50,16 +38,21 @@ function sum(cards: CardLine[]): number {
   return cards.reduce((total, card) => total + card.count, 0);
 }
 
-function checkTotals(deck: ParsedDeck): TotalMismatch[] {
-  const found: TotalMismatch[] = [];
-  const check = (section: string, line: number | undefined, header: number | undefined, counted: number) => {
-    if (header !== undefined && header !== counted) found.push({ file: deck.file, line: line ?? 0, section, header, counted });
+function checkTotals(deck: ParsedDeck): Problem[] {
+  const found: Problem[] = [];
+  const check = (section: string, { line, total }: { line?: number; total?: number }, counted: number) => {
+    if (total !== undefined && total !== counted) found.push({ file: deck.file, line: line ?? 0, reason: `${section} total ${total} in its header, ${counted} counted` });
   };
-  check("crypt", deck.crypt.line, deck.crypt.total, sum(deck.crypt.cards));
+  check("crypt", deck.crypt, sum(deck.crypt.cards));
   const sections = deck.library.sections;
-  check("library", deck.library.line, deck.library.total, sections.reduce((total, s) => total + sum(s.cards), 0));
-  for (const s of sections) check(s.type || "library", s.line, s.total, sum(s.cards));
+  check("library", deck.library, sections.reduce((total, s) => total + sum(s.cards), 0));
+  for (const s of sections) check(s.type || "library", s, sum(s.cards));
   return found;
+}
+
+/** Why a deck is not in the pack, at the line that made it so (0 when no one line did). */
+export function leftOut(deck: Pick<ParsedDeck, "file">, line: number, why: string): Problem {
+  return { file: deck.file, line, reason: `deck left out: ${why}` };
 }
 
 /** Matches every card line, checks the totals and builds the record (or says why there is none). */
@@ -68,14 +61,14 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
     lines: 0,
     matched: 0,
     unmatched: [],
-    problems: deck.problems.map((p) => ({ file: deck.file, ...p })),
+    problems: [...deck.problems],
     totals: checkTotals(deck),
   };
   const cards: Record<string, number> = {};
   const add = (line: CardLine, id: number | undefined) => {
     result.lines++;
     if (id === undefined) {
-      result.unmatched.push({ file: deck.file, line: line.line, text: line.text, reason: "unmatched card name" });
+      result.unmatched.push({ file: deck.file, line: line.line, reason: "unmatched card name", text: line.text });
       return;
     }
     result.matched++;
@@ -92,12 +85,12 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
   // a text line among the cards that opens with a card's name is a card whose count was left out
   for (const note of deck.notes) {
     if (!note.text.startsWith("--") && matcher.match({ name: note.text.split(/\s{2,}/)[0] }) !== undefined) {
-      result.problems.push({ file: deck.file, line: note.line, text: note.text, reason: "card line without count" });
+      result.problems.push({ file: deck.file, line: note.line, reason: "card line without count", text: note.text });
     }
   }
   const date = deck.date;
-  if (!date) result.leftOut = "no readable event date";
-  else if (Object.keys(cards).length === 0) result.leftOut = "no card matched";
+  if (!date) result.leftOut = leftOut(deck, deck.dateLine, "no readable event date");
+  else if (Object.keys(cards).length === 0) result.leftOut = leftOut(deck, 0, "no card matched");
   if (!date || result.leftOut) return result;
   const record: TwdaDeck = {
     author: deck.winner || UNKNOWN_WINNER,

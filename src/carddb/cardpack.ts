@@ -3,7 +3,7 @@
 import type { CardRecord } from "../shared/records.js";
 import { CARD_TABLES, type CardPack, type PackRow, type PackValue } from "../shared/packs.js";
 import { isCryptType } from "../shared/cardtypes.js";
-import { escapeHtml } from "../shared/text.js";
+import { iconElement } from "../shared/icon.js";
 import { loadPack } from "./loadpack.js";
 
 type CardTables = Omit<CardPack, "rows" | "meta">;
@@ -17,7 +17,7 @@ export function discIcons(disc: string): string {
   return disc
     .split(" ")
     .reverse()
-    .map((word) => `<icon class="${escapeHtml(word)}"></icon>`)
+    .map((word) => iconElement(word))
     .join("");
 }
 

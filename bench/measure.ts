@@ -1,7 +1,7 @@
 // Shared timing helpers of the benchmarks.
 
-/** Median time in milliseconds of `runs` calls of fn, after a warm-up call. */
-export function median(fn: () => unknown, runs = 25): number {
+/** Median and slowest time in milliseconds of `runs` calls of fn, after a warm-up call. */
+export function timings(fn: () => unknown, runs = 25): { median: number; worst: number } {
   fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -10,7 +10,12 @@ export function median(fn: () => unknown, runs = 25): number {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
+/** Median time in milliseconds of `runs` calls of fn, after a warm-up call. */
+export function median(fn: () => unknown, runs = 25): number {
+  return timings(fn, runs).median;
 }
 
 /** Prints one figure, with its budget when it has one. */

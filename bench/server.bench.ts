@@ -6,7 +6,7 @@ import { once } from "node:events";
 import http from "node:http";
 import { buildPacks, packsAreCurrent } from "../packs/build.js";
 import { buildApp } from "../server/app.js";
-import { readConfig } from "../server/config.js";
+import { packSources, readConfig } from "../server/config.js";
 import { report } from "./measure.js";
 
 const CLIENTS = 100;
@@ -55,7 +55,8 @@ function request(agent: http.Agent, origin: URL, method: string, path: string): 
 }
 
 export default async function bench(): Promise<void> {
-  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
+  const sources = packSources(readConfig({}));
+  if (!(await packsAreCurrent(sources))) await buildPacks({ ...sources, log: () => {} });
   const child = fork(import.meta.filename, ["serve"], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   try {

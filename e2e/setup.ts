@@ -6,7 +6,7 @@ import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { buildApp } from "../server/app.js";
 import { appIsCurrent, buildClient } from "../server/appbuild.js";
-import { readConfig } from "../server/config.js";
+import { packSources, readConfig } from "../server/config.js";
 import { buildPacks, packsAreCurrent } from "../packs/build.js";
 
 declare module "vitest" {
@@ -20,7 +20,8 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const config = readConfig({});
-  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
+  const sources = packSources(config);
+  if (!(await packsAreCurrent(sources))) await buildPacks({ ...sources, log: () => {} });
   if (!appIsCurrent(config.root)) await buildClient(config.root);
   const stateDir = await mkdtemp(path.join(tmpdir(), "qv-e2e-"));
   const server = await buildApp({ ...config, stateDir, host: "127.0.0.1", port: 0 });

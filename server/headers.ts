@@ -5,7 +5,8 @@ import type { FastifyHelmetOptions } from "@fastify/helmet";
 /**
  * The app's scripts, styles, fonts, packs and symbols all come from the server; so do card
  * images (its /cardimages/ paths). Web Awesome and SweetAlert2 write style attributes and
- * elements, hence inline styles; scripts stay the app's own files.
+ * elements, hence inline styles; Web Awesome fetches its own icons from data: addresses,
+ * and the build inlines its smallest fonts as data: addresses. Scripts stay the app's own files.
  */
 const CONTENT_POLICY = {
   "default-src": ["'self'"],
@@ -13,8 +14,8 @@ const CONTENT_POLICY = {
   "script-src-attr": ["'none'"],
   "style-src": ["'self'", "'unsafe-inline'"],
   "img-src": ["'self'", "data:"],
-  "font-src": ["'self'"],
-  "connect-src": ["'self'"],
+  "font-src": ["'self'", "data:"],
+  "connect-src": ["'self'", "data:"],
   "worker-src": ["'self'"],
   "manifest-src": ["'self'"],
   "object-src": ["'none'"],

@@ -38,7 +38,7 @@ export interface Filters extends FlagFilters {
   set?: number | string;
   /** a group, halves for two neighbours ("2.5" is groups 2 and 3), or "ANY" */
   group?: number | string;
-  /** widens a whole-number group to the groups on both sides */
+  /** widens the group by one on each side: 2 (or 2.5) finds groups 1 to 3 */
   extragroup?: Toggle;
   mincap?: number | string;
   maxcap?: number | string;

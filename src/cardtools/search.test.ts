@@ -219,6 +219,17 @@ describe("query words", () => {
     expect(general(filters)).toEqual(expected);
   });
 
+  it("takes a discipline code in the crypt profile for the discipline, not for a word of the card's text", () => {
+    const table = [
+      card("Hides", "Vampire", { disc: "obf", keywords: "hides" }),
+      card("Forbids", "Vampire", { disc: "dom", keywords: "forbids obfuscate" }),
+      card("Obfus the Named", "Vampire", { disc: "pot", keywords: "named obfus" }),
+      card("Tempter", "Vampire", { disc: "pre", keywords: "tempter" }),
+    ];
+    expect(names(find_crypt({ q: "obf" }, table))).toEqual(["Hides", "Obfus the Named"]);
+    expect(names(find_crypt({ q: "tem" }, table))).toEqual(["Tempter"]);
+  });
+
   it.each(["", "   ", "!!!", "--- ... ///", "<>&\"'", "☃ ★", "дом"])("a query without word characters, %j, sets no text condition", (q) => {
     expect(general({ q })).toEqual(names(ordinary));
     expect(crypt({ q })).toEqual(names(ordinary.filter((c) => c.iscrypt)));
@@ -271,16 +282,14 @@ describe.skipIf(!packsBuilt)("the search over the full card list", () => {
     app.unpackwords();
   });
 
-  it('lists for "DOM obf" the vampires with superior Dominate and Obfuscate, and those whose text speaks of it', () => {
+  it('lists for "DOM obf" exactly the vampires with superior Dominate and Obfuscate at either level', () => {
     const codes = (c: CardRecord) => c.disc.split(" ");
-    const superiorDominate = cards.filter((c) => c.iscrypt && codes(c).includes("DOM"));
-    const withObfuscate = superiorDominate.filter((c) => codes(c).includes("obf") || codes(c).includes("OBF"));
-    const textOnly = superiorDominate.filter((c) => !withObfuscate.includes(c) && c.keywords?.includes("obf"));
-    const found = find_crypt({ q: "DOM obf" });
-    expect(withObfuscate.length).toBeGreaterThan(50);
-    expect(new Set(found)).toEqual(new Set([...withObfuscate, ...textOnly]));
-    // one vampire's text forbids Obfuscate cards to the minions he blocks
-    expect(names(textOnly)).toEqual(["Valerius Maior, Hell's Fool (ADV)"]);
+    const expected = cards.filter((c) => c.iscrypt && codes(c).includes("DOM") && (codes(c).includes("obf") || codes(c).includes("OBF")));
+    expect(expected.length).toBeGreaterThan(50);
+    expect(new Set(find_crypt({ q: "DOM obf" }))).toEqual(new Set(expected));
+    // his text forbids Obfuscate to the minions he blocks: no Obfuscate of his own
+    expect(names(find_crypt({ q: "DOM obf valerius" }))).toEqual([]);
+    expect(names(find_crypt({ q: "DOM valerius" }))).toContain("Valerius Maior, Hell's Fool (ADV)");
   });
 
   it("knows the disciplines and groups beyond the classic ones", () => {

@@ -186,21 +186,24 @@ interface Profile {
   cards: (filters: Filters) => Test;
   honoured: (key: keyof Filters) => boolean;
   words: (query: string) => string[];
-  /** the text that query words are sought in */
-  text: (card: CardRecord) => string;
+  /** the test of the query's words */
+  matches: (words: string[], table: readonly CardRecord[]) => Test;
+}
+
+/** Every word is found in the text, also inside a longer word. */
+function inText(text: (card: CardRecord) => string): Profile["matches"] {
+  return (words) => (card) => {
+    const searched = text(card);
+    return words.every((word) => searched.includes(word));
+  };
 }
 
 function search(profile: Profile, filters: Filters, table: readonly CardRecord[]): CardRecord[] {
   const query = typeof filters.q === "string" ? filters.q.trim() : "";
   const tests = filterTests(filters, profile.honoured);
   const words = profile.words(query);
-  if (words.length) {
-    // last: the other tests are cheaper
-    tests.push((card) => {
-      const text = profile.text(card);
-      return words.every((word) => text.includes(word));
-    });
-  }
+  // last: the other tests are cheaper
+  if (words.length) tests.push(profile.matches(words, table));
   // typing a story line's full name lists its cards, whatever else is set
   const named = query ? foldLetters(query) : "";
   const namesStoryline = (card: CardRecord) => !!named && !!card.storyline && foldLetters(card.storyline) === named;
@@ -233,8 +236,12 @@ const GENERAL: Profile = {
   honoured: () => true,
   // the Thanatosis abbreviation, for library cards that spell the name out
   words: (query) => queryWords(query.replace("thn", "than").replace("THN", "THAN")).slice(0, 4),
-  text: keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.disc} ${card.keywords ?? ""} ${card.type}`)),
+  matches: inText(keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.disc} ${card.keywords ?? ""} ${card.type}`))),
 };
+
+// the codes once more as stored, where a word in capitals finds the superior level
+const cryptText = keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.keywords ?? ""} ${card.disc} ${card.title ?? ""} ${card.type}`) + " " + card.disc);
+const cryptName = keptPerCard((card) => folded(card.name));
 
 const CRYPT_IGNORES: ReadonlySet<keyof Filters> = new Set(["type", ...LIBRARY_SWITCHES, "islibrary", "iscrypt"]);
 
@@ -242,8 +249,18 @@ const CRYPT: Profile = {
   cards: () => (card) => !!card.iscrypt,
   honoured: (key) => !CRYPT_IGNORES.has(key),
   words: (query) => queryWords(query, true).slice(0, 5),
-  // the codes once more as stored, where a word in capitals finds the superior level
-  text: keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.keywords ?? ""} ${card.disc} ${card.title ?? ""} ${card.type}`) + " " + card.disc),
+  matches: (words, table) => {
+    const codes = new Set(disciplineCodes(table));
+    const tests = words.map((word): Test => {
+      const code = word.toLowerCase();
+      if (!codes.has(code)) return (card) => cryptText(card).includes(word);
+      // a discipline code means the discipline: "obf" is no vampire whose text speaks of
+      // Obfuscate ("Valerius Maior" forbids it), though a name may still hold the letters
+      const held = word === code ? (card: CardRecord) => hasWord(card.disc, code) || hasWord(card.disc, code.toUpperCase()) : (card: CardRecord) => hasWord(card.disc, word);
+      return (card) => held(card) || cryptName(card).includes(code);
+    });
+    return (card) => tests.every((test) => test(card));
+  },
 };
 
 /** The general profile: the cards of the table that pass the filters, in table order. */
@@ -259,11 +276,17 @@ export function find_crypt(filters: Filters, table: readonly CardRecord[] = card
   return search(CRYPT, filters, table);
 }
 
+const codesOfTable = new WeakMap<readonly CardRecord[], string[]>();
+
 /** The discipline codes of the vampires, lower case, sorted: what a picker offers. */
 export function disciplineCodes(table: readonly CardRecord[] = cards): string[] {
+  const known = codesOfTable.get(table);
+  if (known) return known;
   const codes = new Set<string>();
   for (const card of table) if (card.type === "Vampire") for (const code of card.disc.split(" ")) if (code) codes.add(code.toLowerCase());
-  return [...codes].sort(compareText);
+  const list = [...codes].sort(compareText);
+  codesOfTable.set(table, list);
+  return list;
 }
 
 /** The groups of the crypt cards: the numbered ones in order, then "ANY" when some card has it. */

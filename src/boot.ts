@@ -4,6 +4,7 @@ import { apiOps } from "./account/api.js";
 import { loadArchive } from "./archive/load.js";
 import { cardPackOps, loadCardPack } from "./carddb/cardpack.js";
 import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "./carddb/details.js";
+import { sortOps } from "./cardtools/sort.js";
 import { defineScreens } from "./screens.js";
 import { alert } from "./shell/alerts.js";
 import { createApp } from "./shell/app.js";
@@ -51,6 +52,7 @@ export async function start(): Promise<void> {
     navigationOps,
     cardPackOps,
     cardDetailOps,
+    sortOps,
     startupOps({
       startRouter,
       loadPhone,

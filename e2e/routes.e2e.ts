@@ -50,6 +50,8 @@ describe("the navigation drawer", () => {
 describe("screens kept and dialogs closed by the routes", () => {
   it("keeps the mounted library screen when the back button returns to it from a card", async () => {
     const page = await openApp(browser(), { route: "/library" });
+    // the route closes the top dialog, whose history step follows 101 ms later
+    await page.waitForTimeout(150);
     await page.evaluate(() => {
       (document.querySelector("#content > qv-library-cards") as HTMLElement).dataset.marked = "1";
       history.pushState(null, "", "#library/card");

@@ -4,7 +4,7 @@ import type { CardRecord } from "./shared/records.js";
 import { createApp } from "./shell/app.js";
 import { dispatch, matchRoute } from "./shell/router.js";
 import { deckRouteOps } from "./decks/routes.js";
-import { routeTable } from "./routes.js";
+import { isExtendedRoute, routeTable } from "./routes.js";
 
 const magnum = { id: 100001, name: ".44 Magnum" } as CardRecord;
 const run = (path: string) => dispatch(routeTable(), path);
@@ -17,18 +17,30 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
+/** The screens mounted so far, each with the title of its deck or the words of its notice. */
+const mounted = () =>
+  vi.mocked(app.mount).mock.calls.map(([name, options]) => {
+    const { deck, what } = options as { deck?: { title: string }; what?: string };
+    return [name, deck?.title ?? what];
+  });
+
 describe("card ids from the address", () => {
-  it.each([
-    ["100001", magnum],
-    ["999999", undefined],
-    ["constructor", undefined],
-    ["__proto__", undefined],
-  ])("%s gives the insights and the card dialog the card %o", (id, card) => {
-    run(`/insights/card/${id}`);
-    expect(app.mount).toHaveBeenCalledWith("view-insights", { mode: "card", card });
-    run(`/card/${id}`);
+  it("give the insights and the card dialog the card", () => {
+    run("/insights/card/100001");
+    run("/card/100001");
+    expect(app.mount).toHaveBeenCalledWith("view-insights", { mode: "card", card: magnum });
     const dialog = vi.mocked(app.setmodal).mock.calls[0][0] as HTMLElement & { options: unknown };
-    expect(dialog.options).toEqual({ card, cards: card ? [card] : [] });
+    expect(dialog.options).toEqual({ card: magnum, cards: [magnum] });
+  });
+
+  it.each(["999999", "constructor", "__proto__"])("%s is no card: both routes say so, and no dialog opens", (id) => {
+    run(`/insights/card/${id}`);
+    run(`/card/${id}`);
+    expect(mounted()).toEqual([
+      ["not-found", `No card has the id ${id}.`],
+      ["not-found", `No card has the id ${id}.`],
+    ]);
+    expect(app.setmodal).not.toHaveBeenCalled();
   });
 });
 
@@ -39,17 +51,30 @@ describe("deck ids from the address", () => {
       { uuid: "u2", title: "unsaved", cards: {} },
       { uuid: "u3", id: 5, title: "last", cards: {} },
     ];
-    const shown = () => vi.mocked(app.mount).mock.calls.map(([name, options]) => [name, (options as { deck: { title: string } }).deck.title]);
     run("/deck/5");
     run("/print/u2");
     run("/deck/undefined");
     run("/print/undefined");
-    expect(shown()).toEqual([
+    expect(mounted()).toEqual([
       ["deck", "last"],
       ["print", "unsaved"],
+      ["not-found", "No deck undefined is stored on this device."],
     ]);
     // no local deck: the server is asked
     expect(app.callapi).toHaveBeenCalledWith("/api/deck", { id: "undefined" }, expect.any(Function));
+  });
+
+  it.each([
+    [{ success: true, result: { uuid: "s1", title: "shared", cards: {} } }, ["deck", "shared"]],
+    [{ success: false, error: { message: "Deck not found" } }, ["not-found", "No deck s1 on this device or on the server."]],
+    [{ success: true }, ["not-found", "No deck s1 on this device or on the server."]],
+  ])("shows the server's answer %j for a deck that is not local", (answer, screen) => {
+    vi.mocked(app.callapi).mockImplementation((_path, _fields, callback) => {
+      (callback as (answer: unknown) => void)(answer);
+      return { abort() {}, done: Promise.resolve() };
+    });
+    run("/deck/s1");
+    expect(mounted()).toEqual([screen]);
   });
 });
 
@@ -71,5 +96,18 @@ describe("the route table", () => {
     ["/nowhere", undefined],
   ])("%s runs %s", (path, pattern) => {
     expect(firstMatch(path)).toBe(pattern);
+  });
+
+  it.each([
+    ["/library/card", true],
+    ["/crypt/card", true],
+    ["/deck/u1/library/card", true],
+    ["/card", true],
+    ["/nowhere", false],
+    ["/nowhere/card", false],
+    ["/print/abc/x", false],
+    ["/library/card/x", false],
+  ])("%s is a stop that dialogs added to a route: %s", (path, extended) => {
+    expect(isExtendedRoute(routeTable(), path)).toBe(extended);
   });
 });

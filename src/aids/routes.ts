@@ -31,5 +31,6 @@ export function showStoryline(key: string): void {
     app.hidemodal(undefined, undefined, skipback);
     const storyline = (list as { key?: string }[]).find((entry) => entry.key === key);
     if (storyline) app.mount("storyline", { storyline });
+    else app.mount("not-found", { what: `No story line ${key}.` });
   });
 }

@@ -1,17 +1,46 @@
 // The archive routes: a winning deck read-only in the deck editor, and the insight charts.
 import { cardOf } from "../carddb/cardpack.js";
 import { createComponent } from "../shell/components.js";
-import { navigate } from "../shell/router.js";
+import { holdRoute } from "../shell/modal.js";
+import { mountedScreen } from "../shell/mounting.js";
+import { LOADING_CLASS } from "./load.js";
 
+/** Runs then once the archive loader has finished, whether the archive came or not. */
+function afterArchiveLoads(then: () => void): void {
+  const header = document.querySelector("header");
+  if (!header) return;
+  // the loader marks the header from its start to its end; the route may run before the start
+  const watch = new MutationObserver(() => {
+    if (header.classList.contains(LOADING_CLASS)) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(header, { attributes: true, attributeFilter: ["class"] });
+}
+
+/** "/twda/KEY": the archive deck over the archive browser; until the archive has come, a line saying so. */
 export function openArchiveDeck(key: string): void {
+  if (app.twda) {
+    showArchiveDeck(key);
+    return;
+  }
+  const fragment = location.hash;
+  app.mount("progress", { what: "Loading the tournament archive…" });
+  afterArchiveLoads(() => {
+    if (location.hash === fragment) showArchiveDeck(key);
+  });
+}
+
+function showArchiveDeck(key: string): void {
   const deck = app.twda?.find((entry) => entry.twda_key === key);
   if (!deck) {
-    navigate("/twda");
+    app.mount("not-found", { what: app.twda ? `No winning deck ${key} in the tournament archive.` : "The tournament archive could not be loaded." });
     return;
   }
   app.hidemodal();
+  if (!mountedScreen("twda")) app.mount("twda");
   Object.assign(deck, { id: -1, uuid: key, readonly: 1, winningdeck: 1 });
-  app.setmodal(createComponent("deck", { deck, compact: 1, twda: 1 }));
+  app.setmodal(createComponent("deck", { deck, compact: 1, twda: 1 }), (dialog) => holdRoute(dialog, "/twda"));
 }
 
 /** The options of the insight charts for "/insights/MODE/KEY". */
@@ -26,4 +55,11 @@ export function insightOptions(mode: string, key: string): Record<string, unknow
     default:
       return { mode };
   }
+}
+
+/** "/insights/MODE/KEY": the charts of a clan, a discipline or a card. */
+export function showInsights(mode: string, key: string): void {
+  const options = insightOptions(mode, key);
+  if (mode === "card" && !options.card) app.mount("not-found", { what: `No card has the id ${key}.` });
+  else app.mount("view-insights", options);
 }

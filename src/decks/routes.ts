@@ -12,6 +12,7 @@ function isDeck(deck: DeckRecord, id: string): boolean {
 export function printDeck(id: string): void {
   const deck = app.decks.findLast((local) => isDeck(local, id));
   if (deck) app.mount("print", { deck });
+  else app.mount("not-found", { what: `No deck ${id} is stored on this device.` });
 }
 
 /** "/deck/ID/MODE": a step back from a card dialog over a browser opened from the deck closes only the card. */
@@ -33,6 +34,7 @@ export const deckRouteOps = {
     }
     app.callapi<DeckRecord>("/api/deck", { id }, (answer) => {
       if (answer.success && answer.result) app.mount("deck", { deck: answer.result });
+      else app.mount("not-found", { what: `No deck ${id} on this device or on the server.` });
     });
   },
 };

@@ -1,6 +1,10 @@
 // Alert dialogs over SweetAlert2: a note that may close itself, a question with
 // confirm and cancel buttons, a text input checked before it is accepted, a busy note.
+// SweetAlert2 reads titles, button labels and check messages as markup: they go in as
+// text here, and markup only where a caller passes it as such, cleaned.
 import Swal from "sweetalert2";
+import { escapeHtml } from "../shared/text.js";
+import { sanitize } from "./sanitize.js";
 
 export type AlertType = "success" | "warning" | "error" | "info";
 
@@ -8,6 +12,8 @@ export interface AlertOptions {
   type?: AlertType;
   title?: string;
   text?: string;
+  /** markup in place of the text, for a caller who means it; cleaned before it shows */
+  html?: string;
   /** closes itself after this many milliseconds */
   timer?: number;
   /** text of the confirm button; the alert has one unless a timer closes it */
@@ -26,22 +32,29 @@ export interface AlertAnswer {
 
 /** Shows an alert, replacing any open one; resolves when it closes. */
 export async function alert(options: AlertOptions): Promise<AlertAnswer> {
-  const { type, title, text, timer, confirm, cancel, input } = options;
+  const { type, title, text, html, timer, confirm, cancel, input } = options;
+  const check = input?.check;
   const result = await Swal.fire({
     icon: type,
-    title,
+    titleText: title,
     text,
+    html: html === undefined ? undefined : sanitize(html),
     timer,
     timerProgressBar: timer !== undefined,
     showConfirmButton: confirm !== undefined || timer === undefined,
-    confirmButtonText: confirm ?? "OK",
+    confirmButtonText: escapeHtml(confirm ?? "OK"),
     showCancelButton: cancel !== undefined,
-    cancelButtonText: cancel,
+    cancelButtonText: cancel === undefined ? undefined : escapeHtml(cancel),
     input: input ? "text" : undefined,
     inputValue: input?.value ?? "",
     inputPlaceholder: input?.placeholder,
     inputLabel: input?.label,
-    inputValidator: input?.check ? (value: string) => input.check?.(value) : undefined,
+    inputValidator: check
+      ? (value: string) => {
+          const message = check(value);
+          return message === undefined ? undefined : escapeHtml(message);
+        }
+      : undefined,
     // the page frame manages its own height; SweetAlert must not reset it
     heightAuto: false,
   });
@@ -50,7 +63,7 @@ export async function alert(options: AlertOptions): Promise<AlertAnswer> {
 
 /** Shows a busy note that stays until another alert replaces it or closeAlert runs. */
 export function busy(text: string, title?: string): void {
-  void Swal.fire({ title, text, allowOutsideClick: false, allowEscapeKey: false, heightAuto: false, didOpen: () => Swal.showLoading() });
+  void Swal.fire({ titleText: title, text, allowOutsideClick: false, allowEscapeKey: false, heightAuto: false, didOpen: () => Swal.showLoading() });
 }
 
 export function closeAlert(): void {

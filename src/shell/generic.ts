@@ -1,6 +1,8 @@
 // The generic components: `raw` and `rawupdate` show markup built in code (icons,
-// highlighted text); `placeholder` stands in for a screen that is not built yet.
-import { html } from "lit";
+// highlighted text); `placeholder` stands in for a screen that is not built yet;
+// `not-found` is the screen of an address that names nothing; `progress` says what a
+// route is waiting for.
+import { html, nothing } from "lit";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import { QvComponent, defineComponent } from "./components.js";
 
@@ -51,7 +53,35 @@ export function definePlaceholders(headings: Record<string, string>): void {
   }
 }
 
+export interface NoticeOptions {
+  /** what is missing, or what is awaited */
+  what?: string;
+}
+
+/** The screen of an address that names nothing: says so, and leads home. */
+export class QvNotFound extends QvComponent<NoticeOptions> {
+  protected override render() {
+    const { what } = this.options;
+    return html`<section class="placeholder not-found">
+      <h2>Not found</h2>
+      ${what ? html`<p>${what}</p>` : nothing}
+      <p><a href="#">Go to the home screen</a></p>
+    </section>`;
+  }
+}
+
+/** A line saying what a route waits for before it can show its screen. */
+export class QvProgress extends QvComponent<NoticeOptions> {
+  protected override render() {
+    return html`<section class="placeholder" role="status" aria-busy="true">
+      <p>${this.options.what ?? "Loading…"}</p>
+    </section>`;
+  }
+}
+
 export function defineGenericComponents(): void {
   defineComponent("raw", QvRaw);
   defineComponent("rawupdate", QvRawUpdate);
+  defineComponent("not-found", QvNotFound);
+  defineComponent("progress", QvProgress);
 }

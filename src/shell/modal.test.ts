@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app.js";
-import { modalOps } from "./modal.js";
+import { closeDialogsOfLeftRoutes, holdRoute, modalOps } from "./modal.js";
+import { navigate } from "./router.js";
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = `<div id="layout"></div>`;
   location.hash = "";
   globalThis.app = createApp("http://localhost/");
-  Object.assign(app, modalOps, { bind: vi.fn(), hidedrawer: vi.fn() });
+  Object.assign(app, modalOps, { bind: vi.fn(), hidedrawer: vi.fn(async () => {}) });
 });
 
 afterEach(() => {
@@ -46,6 +47,39 @@ describe("closing dialogs", () => {
     expect(stepBack).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 
+  it.each([
+    ["from an entry of the page: steps back to it", () => navigate("/card/100001"), 1, "#card/100001"],
+    ["on the address the page opened with: puts the screen beneath in its place", () => history.replaceState(null, "", "#card/100001"), 0, "#twda"],
+  ])("opened by a route, leaves it when it closes %s", (_, arrive, backs, fragment) => {
+    const stepBack = vi.spyOn(history, "back").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    arrive();
+    open("deck", (dialog) => holdRoute(dialog, "/twda"));
+    app.hidemodal();
+    vi.advanceTimersByTime(101);
+    expect([stepBack.mock.calls.length, location.hash]).toEqual([backs, fragment]);
+  });
+
+  it("opened by a route, leaves the address alone once it has left that route", () => {
+    const stepBack = vi.spyOn(history, "back").mockImplementation(() => {});
+    location.hash = "#twda/2019-gp";
+    open("deck", (dialog) => holdRoute(dialog, "/twda"));
+    location.hash = "#deck/u1/card";
+    app.hidemodal();
+    vi.advanceTimersByTime(101);
+    expect([stepBack.mock.calls.length, location.hash]).toEqual([0, "#deck/u1/card"]);
+  });
+
+  it("closes the dialogs of routes the address has left, and only those", () => {
+    location.hash = "#card/100001";
+    open("card", (dialog) => holdRoute(dialog, "/"));
+    location.hash = "#twda/2019-gp";
+    open("deck", (dialog) => holdRoute(dialog, "/twda"));
+    open("login");
+    closeDialogsOfLeftRoutes();
+    expect(openDialogs()).toEqual(["deck", "login"]);
+  });
+
   it("leaves the history alone with skipback", () => {
     const stepBack = vi.spyOn(history, "back").mockImplementation(() => {});
     open("card");
@@ -81,6 +115,34 @@ describe("closing dialogs", () => {
     app.hidemodal(lower, undefined, true);
     expect(openDialogs()).toEqual(["top"]);
     expect((document.querySelector(".modal-overlay") as HTMLElement).style.zIndex).toBe("1004");
+  });
+
+  /** Opens a login-like form while the drawer is still closing; the drawer closes on the call of the result. */
+  function openWhileDrawerCloses() {
+    let closeDrawer = () => {};
+    app.hidedrawer = () => new Promise((resolve) => (closeDrawer = resolve));
+    const content = document.createElement("form");
+    content.innerHTML = `<input name="email" autofocus><input name="password">`;
+    app.setmodal(content);
+    const field = (name: string) => content.querySelector<HTMLElement>(`[name=${name}]`)!;
+    return { dialog: content.parentElement, field, closeDrawer: () => closeDrawer() };
+  }
+
+  it("gives the focus to the dialog at once, and to its autofocus control once the drawer has closed", async () => {
+    const { dialog, field, closeDrawer } = openWhileDrawerCloses();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(dialog);
+    closeDrawer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(field("email"));
+  });
+
+  it("leaves the focus where the user put it before the drawer closed", async () => {
+    const { field, closeDrawer } = openWhileDrawerCloses();
+    field("password").focus();
+    closeDrawer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(field("password"));
   });
 
   it("keeps the focus in a dialog whose content is replaced", () => {

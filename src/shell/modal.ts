@@ -1,9 +1,11 @@
 // The modal layer: dialogs stacked over the page, each above its own dimming overlay.
-// Closing a dialog steps the history back when the dialog had extended the route, so
-// that the back button and the close control stay in step.
-import DOMPurify from "dompurify";
+// Closing a dialog leaves the address it had: the history steps back when the dialog
+// had extended the route, and a dialog that a route opened leaves that route, so that
+// the back button, the close control and the address stay in step.
 import type WaTabGroup from "@awesome.me/webawesome/dist/components/tab-group/tab-group.js";
 import { alertIsOpen } from "./alerts.js";
+import { hasEntryBelow, replaceRoute } from "./router.js";
+import { sanitize } from "./sanitize.js";
 import { randomUUID } from "./uuid.js";
 
 const BASE_Z = 1000;
@@ -19,6 +21,8 @@ interface ModalElement extends HTMLElement {
   /** the element that had the focus when the dialog opened */
   opener?: Element | null;
   overlay?: HTMLElement;
+  /** set when a route opened the dialog: its address, and the route of the screen beneath */
+  route?: { fragment: string; beneath: string };
 }
 
 /** Raised on the document when a dialog starts to close; the card view stops its keys. */
@@ -34,13 +38,6 @@ declare global {
   }
 }
 
-/** Markup from the server loses scripts and handlers; Web Awesome controls stay. */
-export function sanitize(markup: string): string {
-  return DOMPurify.sanitize(markup, {
-    CUSTOM_ELEMENT_HANDLING: { tagNameCheck: /^wa-[a-z-]+$/, attributeNameCheck: /^(?!on)[a-z][a-z-]*$/, allowCustomizedBuiltInElements: false },
-  });
-}
-
 function last<E extends Element>(selector: string): E | undefined {
   const all = document.querySelectorAll<E>(selector);
   return all[all.length - 1];
@@ -54,9 +51,14 @@ function fill(dialog: HTMLElement, content: ModalContent): void {
   else dialog.replaceChildren(content);
 }
 
+/** Settles once a Lit element has drawn itself; at once for any other element. */
+async function drawn(element: Element | null): Promise<void> {
+  await (element as { updateComplete?: Promise<unknown> } | null)?.updateComplete;
+}
+
 /** Names the dialog for screen readers by its first heading, once its content has drawn it. */
 async function nameDialog(dialog: HTMLElement): Promise<void> {
-  await (dialog.firstElementChild as { updateComplete?: Promise<unknown> } | null)?.updateComplete;
+  await drawn(dialog.firstElementChild);
   const heading = dialog.querySelector("h1, h2, h3");
   if (!heading) return;
   heading.id ||= `title-${randomUUID()}`;
@@ -85,9 +87,19 @@ function coverPage(covered: boolean): void {
   document.getElementById("layout")?.toggleAttribute("inert", covered);
 }
 
-/** Moves the focus into the dialog unless its content has taken it already. */
-function holdFocus(dialog: HTMLElement): void {
+/**
+ * Moves the focus into the dialog at once, and to its control marked `autofocus` once
+ * the content has drawn itself and the drawer has closed: while the drawer is open, it
+ * keeps everything outside it, the dialogs too, from taking the focus.
+ */
+async function holdFocus(dialog: HTMLElement, drawerClosed: Promise<void>): Promise<void> {
   if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+  await Promise.all([drawn(dialog.firstElementChild), drawerClosed]);
+  const control = dialog.querySelector<HTMLElement>("[autofocus]");
+  await drawn(control);
+  const untouched = document.activeElement === dialog || !dialog.contains(document.activeElement);
+  if (!untouched || !dialog.matches(OPEN) || !dialog.isConnected) return;
+  (control ?? dialog).focus({ preventScroll: true });
 }
 
 /** Leaves a route that a dialog had extended: a card, or a deck's library or crypt panel. */
@@ -97,11 +109,36 @@ function stepBack(): void {
   if (extended) history.back();
 }
 
+/**
+ * Leaves the address of a closed dialog. A dialog that a route opened leaves that route:
+ * back to the entry below, or, when the page was opened on it, to the screen beneath,
+ * whose address takes its place. Any other dialog steps back from a route it extended.
+ */
+function leaveAddress(dialog: ModalElement | undefined): void {
+  const route = dialog?.route;
+  if (!route) stepBack();
+  else if (location.hash !== route.fragment) return;
+  else if (hasEntryBelow()) history.back();
+  else replaceRoute(route.beneath);
+}
+
+/** Marks a dialog as opened by the current route; `beneath` is the route of the screen under it. */
+export function holdRoute(dialog: HTMLElement, beneath: string): void {
+  (dialog as ModalElement).route = { fragment: location.hash, beneath };
+}
+
+/** Closes the dialogs whose routes the address has left, as the back button does. */
+export function closeDialogsOfLeftRoutes(): void {
+  for (const dialog of document.querySelectorAll<ModalElement>(OPEN)) {
+    if (dialog.route && dialog.route.fragment !== location.hash) app.hidemodal(dialog, undefined, true);
+  }
+}
+
 export const modalOps = {
   /** Opens a dialog holding content above all others; callback adjusts it before it shows. */
   setmodal(content: ModalContent, callback?: ModalCallback): void {
     // the narrow windows' navigation drawer lies above every dialog: close it first
-    app.hidedrawer();
+    const drawerClosed = app.hidedrawer();
     const below = last<HTMLElement>(".modal-overlay");
     const base = below ? Number(below.style.zIndex) : BASE_Z;
     const overlay = document.createElement("div");
@@ -131,7 +168,7 @@ export const modalOps = {
     app.bind();
     callback?.(dialog);
     show(dialog);
-    holdFocus(dialog);
+    void holdFocus(dialog, drawerClosed);
   },
 
   /** Puts content into the top dialog in place of what it holds. */
@@ -143,7 +180,7 @@ export const modalOps = {
     app.bind();
     show(dialog);
     callback?.(dialog);
-    holdFocus(dialog);
+    void holdFocus(dialog, Promise.resolve());
   },
 
   /** Closes a dialog, by default the top one; skipback leaves the history alone. */
@@ -160,7 +197,7 @@ export const modalOps = {
       // removing the dialog unmounts its component
       setTimeout(() => target.remove(), REMOVE_AFTER);
     }
-    if (!skipback) setTimeout(stepBack, BACK_AFTER);
+    if (!skipback) setTimeout(() => leaveAddress(target), BACK_AFTER);
   },
 
   /** Fetches markup from a server path and opens it; a newer call aborts the pending one. */

@@ -70,7 +70,7 @@ describe("mounting screens", () => {
   });
 
   it("wires each navigation link once: the drawer closes and the route runs; the login widget stays the same element", () => {
-    const hidedrawer = vi.spyOn(app, "hidedrawer").mockImplementation(() => {});
+    const hidedrawer = vi.spyOn(app, "hidedrawer").mockResolvedValue();
     const routes = vi.fn();
     window.addEventListener("hashchange", routes);
     app.bind();

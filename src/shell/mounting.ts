@@ -60,9 +60,21 @@ export const mountOps = {
     else status?.replaceChildren(createComponent("login-status"));
   },
 
-  /** Closes the navigation drawer and its dimming overlay (narrow windows only). */
-  hidedrawer(): void {
-    document.querySelector<WaPage>("wa-page")?.hideNavigation();
+  /** Closes the navigation drawer and its dimming overlay (narrow windows only); settles once it has closed. */
+  hidedrawer(): Promise<void> {
+    const page = document.querySelector<WaPage>("wa-page");
+    if (!page?.navOpen) return Promise.resolve();
+    const closed = new Promise<void>((resolve) => {
+      // the drawer's own event reaches the page retargeted to it; its content's events keep their targets
+      const after = (event: Event) => {
+        if (event.target !== page) return;
+        page.removeEventListener("wa-after-hide", after);
+        resolve();
+      };
+      page.addEventListener("wa-after-hide", after);
+    });
+    page.hideNavigation();
+    return closed;
   },
 };
 

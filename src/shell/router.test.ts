@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { dispatch, matchRoute } from "./router.js";
+import { dispatch, listen, matchRoute, navigate } from "./router.js";
 
 describe("matchRoute", () => {
   it.each([
@@ -33,5 +34,21 @@ describe("dispatch", () => {
     expect(second).not.toHaveBeenCalled();
     expect(dispatch(table, "/deck")).toBe(false);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("listen", () => {
+  it("runs the current route at once and each later one; a path that no route matches goes to the fallback", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const deck = vi.fn();
+    const unmatched = vi.fn();
+    history.replaceState(null, "", "#deck/a");
+    listen([{ pattern: "/deck/*", action: deck }], unmatched);
+    expect(deck).toHaveBeenCalledWith("a");
+    navigate("/nowhere");
+    expect(unmatched).toHaveBeenCalledWith("/nowhere");
+    location.hash = "#deck/b";
+    await vi.waitFor(() => expect(deck).toHaveBeenLastCalledWith("b"));
+    expect(unmatched).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,12 +72,25 @@ describe("callapi", () => {
     expect(callback.mock.calls).toEqual([[failed], [noted]]);
   });
 
-  it.each(["network", 500, "not json"] as const)("calls nothing back on a transport failure (%s)", async (failure) => {
-    serve(failure);
+  it.each(["network", 500, "not json"] as const)("calls nothing back on a transport failure (%s), but tells a caller who asks", async (failure) => {
+    serve(failure, failure);
     const callback = vi.fn();
+    const onfail = vi.fn();
     await app.callapi("/api/deck", { id: "x" }, callback).done;
-    expect(callback).not.toHaveBeenCalled();
-    expect(dialogs).toHaveLength(0);
+    await app.callapi("/api/login", { email: "a" }, callback, { onfail }).done;
+    expect([callback.mock.calls, onfail.mock.calls, dialogs]).toEqual([[], [[]], []]);
+  });
+
+  it("tells of no failure on an answer, nor on a call its caller aborted", async () => {
+    serve({ success: false, error: { message: "Wrong password" } }, "network");
+    const onfail = vi.fn();
+    const callback = vi.fn();
+    await app.callapi("/api/login", {}, callback, { onfail }).done;
+    const request = app.callapi("/api/login", {}, callback, { onfail });
+    request.abort();
+    await request.done;
+    expect(onfail).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,8 @@
 // The server API client: every call is a form-encoded POST answered with an envelope.
 // An answer saying the server no longer knows the user opens the login dialog and
-// repeats the call once the user has logged in again.
+// repeats the call once the user has logged in again. A call that fails on the way
+// (no connection, an error status, no envelope) calls nothing back: background calls
+// stay silent; a call the user started hears of it through `onfail`.
 import type { Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
@@ -8,6 +10,11 @@ import { createComponent } from "../shell/components.js";
 /** Form fields of a call; absent values are left out. */
 export type ApiFields = Record<string, string | number | boolean | null | undefined>;
 export type ApiCallback<T = unknown> = (answer: Envelope<T>) => void;
+
+export interface ApiOptions {
+  /** runs instead of the callback when the call fails on the way */
+  onfail?: () => void;
+}
 
 /** A call in flight: `done` settles once its callback has run, or at once when it never will. */
 export interface ApiRequest {
@@ -47,16 +54,19 @@ async function post(path: string, fields: ApiFields, signal: AbortSignal): Promi
 
 export const apiOps = {
   /** Calls a server path; fields may be left out, the callback then comes second. */
-  callapi<T = unknown>(path: string, fields?: ApiFields | ApiCallback<T>, callback?: ApiCallback<T>): ApiRequest {
+  callapi<T = unknown>(path: string, fields?: ApiFields | ApiCallback<T>, callback?: ApiCallback<T>, options: ApiOptions = {}): ApiRequest {
     if (typeof fields === "function") return app.callapi(path, {}, fields);
     const sent = fields ?? {};
     const request = new AbortController();
     const done = post(path, sent, request.signal).then((answer) => {
-      if (!answer) return;
+      if (!answer) {
+        if (!request.signal.aborted) options.onfail?.();
+        return;
+      }
       if (!answer.success && answer.error) {
         console.warn(answer.error.message, answer.error.stack ?? "");
         if (RELOGIN_MESSAGES.has(answer.error.message)) {
-          app.login(() => app.callapi(path, sent, callback), true);
+          app.login(() => app.callapi(path, sent, callback, options), true);
           return;
         }
       }
@@ -84,6 +94,11 @@ export const apiOps = {
     );
   },
 };
+
+/** The alert of a call the user started that did not reach the server. */
+export function tellUnreachable(): void {
+  void alert({ type: "error", title: "Could not reach the server", text: "Check the connection and try again.", timer: 5000 });
+}
 
 type ApiOps = typeof apiOps;
 declare module "../shell/app.js" {

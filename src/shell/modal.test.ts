@@ -76,6 +76,8 @@ describe("closing dialogs", () => {
     location.hash = "#twda/2019-gp";
     open("deck", (dialog) => holdRoute(dialog, "/twda"));
     open("login");
+    // a card opened from the deck extends its route
+    location.hash = "#twda/2019-gp/card";
     closeDialogsOfLeftRoutes();
     expect(openDialogs()).toEqual(["deck", "login"]);
   });

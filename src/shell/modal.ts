@@ -127,10 +127,12 @@ export function holdRoute(dialog: HTMLElement, beneath: string): void {
   (dialog as ModalElement).route = { fragment: location.hash, beneath };
 }
 
-/** Closes the dialogs whose routes the address has left, as the back button does. */
+/** Closes the dialogs whose routes the address has left, as the back button does; a route extended from theirs keeps them. */
 export function closeDialogsOfLeftRoutes(): void {
+  const fragment = location.hash;
   for (const dialog of document.querySelectorAll<ModalElement>(OPEN)) {
-    if (dialog.route && dialog.route.fragment !== location.hash) app.hidemodal(dialog, undefined, true);
+    const route = dialog.route?.fragment;
+    if (route && fragment !== route && !fragment.startsWith(route + "/")) app.hidemodal(dialog, undefined, true);
   }
 }
 

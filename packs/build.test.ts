@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CardDetail } from "../src/shared/records.js";
-import { PACK_FILES, type CardPack, type RulingEntry } from "../src/shared/packs.js";
+import { CARD_COLUMNS, PACK_FILES, type CardPack, type KeywordPack, type RulingsPack } from "../src/shared/packs.js";
+import { foldLetters } from "../src/shared/text.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
 import { localSourceDir } from "./sources.js";
 import { COMPRESSED_COPIES } from "./write.js";
@@ -28,6 +29,9 @@ function partialSources(leaveOut: string[]): string {
   return dir;
 }
 
+// the one fault of the snapshot: a ruling of Lock cites the Keepers of Tradition card list under a code of its own
+const UNKNOWN_REFERENCE = { file: "rulings.yaml", line: 1793, reason: "the reference [KOT 20081119] has no address in references.yaml" };
+
 describe.skipIf(!dataDir)("building the packs from the full card list", () => {
   const out = tempDir(path.join(tmpdir(), "qv-dist-"));
   const options = { outDir: path.join(out, "packs"), iconsDir: path.join(out, "icons"), log: () => {} };
@@ -36,23 +40,48 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     report = await buildPacks(options);
   });
 
-  it("holds every card once, each row with the 29 values", () => {
-    expect(report).toMatchObject({ cards: 4149, crypt: 1785, library: 2364, keywords: 4149, skipped: [] });
+  it("holds every card once, each row with every column", () => {
+    expect(report).toMatchObject({ cards: 4149, crypt: 1785, library: 2364, keywords: 4149 });
+    expect(report.skipped).toEqual([UNKNOWN_REFERENCE]);
     const { rows } = read<CardPack>(options.outDir, "cards.pack");
     const cards = rows.slice(1);
     expect(cards).toHaveLength(4149);
-    expect(cards.every((row) => row.length === 29)).toBe(true);
+    expect(cards.every((row) => row.length === CARD_COLUMNS.length)).toBe(true);
     expect(new Set(cards.map((row) => row[0])).size).toBe(4149);
     expect(Object.keys(read<{ cardinfo: Record<string, CardDetail> }>(options.outDir, "detail.pack").cardinfo)).toHaveLength(4149);
   });
 
-  it("holds the rulings of the snapshot, each naming known cards", () => {
-    const { rulings } = read<{ rulings: RulingEntry[] }>(options.outDir, "rulings.pack");
+  it("carries what the card list gives only some cards", () => {
+    expect(report.carried).toEqual({ aka: 60, path: 85, flavor: 563, ccost: 6, capmod: 56, titles: 48, sects: 4, banned: 20, precon: 2304 });
+    const { cardinfo } = read<{ cardinfo: Record<string, CardDetail> }>(options.outDir, "detail.pack");
+    const details = Object.values(cardinfo);
+    expect(details.flatMap((d) => d.aka ?? [])).toHaveLength(61);
+    expect(details.every((d) => /^\d{4}$/.test(d.banned ?? "2000"))).toBe(true);
+    const printings = details.flatMap((d) => d.printings ?? []);
+    expect(printings.every((p) => p.set && (p.date === undefined || /^\d{4}-\d{2}-\d{2}$/.test(p.date)))).toBe(true);
+    expect(printings.filter((p) => !p.date).every((p) => p.set === "Print on Demand")).toBe(true);
+    expect(details.every((d) => (d.printings ?? []).every((p, i, all) => i === 0 || !p.date || (all[i - 1].date ?? "") <= p.date))).toBe(true);
+  });
+
+  it("finds every card by every word of each of its former names, as the search looks for them in the keyword lines", () => {
+    const { cardinfo } = read<{ cardinfo: Record<string, CardDetail> }>(options.outDir, "detail.pack");
+    const lines = new Map(read<KeywordPack>(options.outDir, "keywords.pack").keywords.map((line) => [line.split("||")[0], line]));
+    const missed = Object.values(cardinfo).flatMap((d) =>
+      (d.aka ?? []).filter((aka) => !(foldLetters(aka).match(/[a-z0-9_]+/g) ?? []).every((word) => lines.get(String(d.id))!.includes(word))),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it("holds the rulings of the snapshot, each naming known cards, and the address of every reference but one", () => {
+    const { rulings, references } = read<RulingsPack>(options.outDir, "rulings.pack");
     // 2,302 rulings under cards and groups; group rulings split by the level their cards are in the
     // group for and for a card's own wording; the one group ruling repeated under a card held once
     expect(rulings).toHaveLength(2860);
     expect(report.rulings).toBe(2860);
     expect(rulings.every((r) => r.cards.length > 0 && r.ruling.includes("["))).toBe(true);
+    const cited = new Set(rulings.flatMap((r) => [...r.ruling.matchAll(/\[([A-Z]{3} [^\][]+)\]/g)].map((m) => m[1])));
+    expect(new Set(Object.keys(references))).toEqual(new Set([...cited].filter((r) => r !== "KOT 20081119")));
+    expect(Object.values(references).every((address) => /^https?:\/\//.test(address))).toBe(true);
   });
 
   it("writes the packs with their compressed copies, the report beside them and the symbols in their folders", () => {
@@ -116,7 +145,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     const lines: string[] = [];
     const faulty = await buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
     const total = { file: "10008.txt", line: headerLine, reason: "crypt total 13 in its header, 12 counted" };
-    expect(faulty.skipped).toEqual([total, { file: "clan/broken.svg", line: 2, reason: "symbol left out: the entity &nbsp; is not one of XML's own" }]);
+    expect(faulty.skipped).toEqual([UNKNOWN_REFERENCE, total, { file: "clan/broken.svg", line: 2, reason: "symbol left out: the entity &nbsp; is not one of XML's own" }]);
     expect(read(dir, "twda-report.json")).toMatchObject({ decksRead: 1, decksInPack: 1, totals: [total] });
     expect(lines).toContain(`  10008.txt:${headerLine}: crypt total 13 in its header, 12 counted`);
   });
@@ -126,6 +155,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     mkdirSync(path.join(data, "rulings"));
     writeFileSync(path.join(data, "rulings", "rulings.yaml"), "- not: [a map\n");
     writeFileSync(path.join(data, "rulings", "groups.yaml"), "---\n");
+    writeFileSync(path.join(data, "rulings", "references.yaml"), "---\n");
     const dir = path.join(tempDir(path.join(tmpdir(), "qv-dist-")), "packs");
     await expect(buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: () => {} })).rejects.toThrow(/rulings\.yaml/);
     expect(existsSync(dir)).toBe(false);

@@ -6,7 +6,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { readCardList } from "./cardlist.js";
 import { cardPack, type LaterCodes } from "./cardpack.js";
-import { cardRecords } from "./cards.js";
+import { cardRecords, type CardRecordSource } from "./cards.js";
 import { detailPack } from "./detailpack.js";
 import { HISTORY_FILE, readHistory } from "./history.js";
 import { keywordPack } from "./keywords.js";
@@ -38,6 +38,8 @@ export interface BuildReport {
   library: number;
   rulings: number;
   keywords: number;
+  /** cards that carry each field the card list gives only some cards (titles, sects: more than one) */
+  carried: Record<CarriedField, number>;
   /** archive decks in the pack, and card lines of the deck files matched to a card */
   decks: number;
   cardLines: number;
@@ -50,6 +52,23 @@ export interface BuildReport {
   later: LaterCodes;
   notes: string[];
   seconds: number;
+}
+
+const CARRIED = {
+  aka: (r) => r.aka.length > 0,
+  path: (r) => r.path !== "",
+  flavor: (r) => r.flavor !== "",
+  ccost: (r) => r.ccost !== "",
+  capmod: (r) => r.capmod !== "",
+  titles: (r) => r.titles.length > 1,
+  sects: (r) => r.sects.length > 1,
+  banned: (r) => r.banned !== "",
+  precon: (r) => r.editions.some((p) => p.precon),
+} satisfies Record<string, (record: CardRecordSource) => boolean>;
+type CarriedField = keyof typeof CARRIED;
+
+function carried(records: readonly CardRecordSource[]): Record<CarriedField, number> {
+  return Object.fromEntries(Object.entries(CARRIED).map(([field, has]) => [field, records.filter(has).length])) as Record<CarriedField, number>;
 }
 
 function outDirs(options: BuildOptions) {
@@ -111,7 +130,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     "cards.pack": cards.pack,
     "detail.pack": detail,
     "keywords.pack": keywords,
-    "rulings.pack": { rulings: rulings.rulings },
+    "rulings.pack": { rulings: rulings.rulings, references: rulings.references },
     "twda.pack": packArchive(archive.decks),
   };
   // compressed side by side: the compression of each pack runs off the main thread
@@ -126,6 +145,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     library: records.length - crypt,
     rulings: rulings.rulings.length,
     keywords: keywords.keywords.length,
+    carried: carried(records),
     decks: archive.decks.length,
     cardLines: archive.report.cardLines,
     cardLinesMatched: archive.report.cardLinesMatched,
@@ -147,6 +167,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
 
 export function printReport(report: BuildReport, log: (line: string) => void): void {
   log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
+  log(`cards with ${Object.entries(report.carried).map(([field, count]) => `${field} ${count}`).join(", ")}`);
   log(`archive decks ${report.decks}, card lines matched ${report.cardLinesMatched} of ${report.cardLines}`);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   for (const [name, size] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${kb(size.bytes).padStart(9)} (br ${kb(size.br)}, gz ${kb(size.gz)})`);

@@ -52,10 +52,23 @@ export interface SourceSet {
   company: string;
 }
 
+/** A preconstructed deck or other fixed bundle of a set, from vtesbundles.csv. */
+export interface SourceBundle {
+  /** the set's abbreviation ("V5"), or its reprint's ("KoTR") */
+  set: string;
+  /** the code printings name it by ("PM" in "V5:PM3"); empty for a set sold as one fixed box */
+  code: string;
+  name: string;
+  /** YYYYMMDD, or empty */
+  date: string;
+  line: number;
+}
+
 export interface CardList {
   crypt: SourceCrypt[];
   library: SourceLibrary[];
   sets: SourceSet[];
+  bundles: SourceBundle[];
   problems: Problem[];
 }
 
@@ -63,6 +76,7 @@ const CRYPT_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Adv", "Grou
 const LIBRARY_COLUMNS = ["Id", "Name", "Aka", "Type", "Clan", "Path", "Discipline", "Pool Cost", "Blood Cost", "Conviction Cost", "Burn Option", "Card Text", "Flavor Text", "Set", "Banned", "Artist", "Capacity"];
 const SET_COLUMNS = ["Id", "Abbrev", "Release Date", "Full Name", "Company"];
 const META_COLUMNS = ["Id", "Name", "Requirement"];
+const BUNDLE_COLUMNS = ["Id", "Set", "Bundle", "Name", "Release Date"];
 
 /**
  * Reads a CSV file whose header must hold the given columns; a different layout stops the
@@ -167,5 +181,12 @@ export function readCardList(dataDir: string): CardList {
     name: row.values["Full Name"],
     company: row.values.Company,
   }));
-  return { crypt, library, sets, problems };
+  const bundles = readTable(dir, "vtesbundles.csv", BUNDLE_COLUMNS, problems).map((row) => ({
+    set: row.values.Set,
+    code: row.values.Bundle,
+    name: row.values.Name,
+    date: row.values["Release Date"],
+    line: row.line,
+  }));
+  return { crypt, library, sets, bundles, problems };
 }

@@ -3,15 +3,11 @@ import { CARD_COLUMNS, CARD_TABLES } from "../src/shared/packs.js";
 import { UNNAMED_STORY, cardPack } from "./cardpack.js";
 import type { CardRecordSource } from "./cards.js";
 import { laterCode } from "./codes.js";
+import { cardRecord } from "./testing.js";
 
 function card(fields: Partial<CardRecordSource> & Pick<CardRecordSource, "id" | "name" | "type">): CardRecordSource {
   const crypt = fields.type === "Vampire" || fields.type === "Imbued";
-  return {
-    printedName: fields.name, crypt, advanced: false, clan: "", sect: "", title: "", disc: "",
-    pcost: "", bcost: "", burnOption: false, flags: [], printings: [], text: "", artist: "",
-    ...(crypt ? { capacity: 4, group: "2" } : {}),
-    ...fields,
-  };
+  return cardRecord({ ...(crypt ? { capacity: 4, group: "2" } : {}), ...fields });
 }
 
 const setNames = new Map([["DS", "Dark Sovereigns"], ["V5", "Fifth Edition"], ["NB9", "New Blood IX"], ["Promo-20040409", "2004 promo"]]);
@@ -22,6 +18,13 @@ const CARDS = [
   card({ id: 200102, name: "Anna \"Dictatrix11\" Suljic", type: "Imbued", clan: "Martyr", sect: "Imbued", disc: "mar red Vis", printings: [{ abbrev: "V5", rarity: "PM1" }] }),
   card({ id: 100440, name: "Create Gargoyle", type: "Action", clan: "Tremere/Tremere antitribu", printings: [{ abbrev: "NB9", rarity: "C" }] }),
   card({ id: 101999, name: "Unprinted", type: "Action", storyline: true }),
+  card({ id: 200240, name: "Camille Devereux, The Raven", type: "Vampire", aka: ["Camille Devereux", "Raven"] }),
+  card({ id: 201733, name: "Aaradhya, The Callous Tyrant", type: "Vampire", path: "Power and the Inner Voice" }),
+  card({ id: 101812, name: "Smite", type: "Combat", ccost: "3" }),
+  card({ id: 100084, name: "Archon", type: "Political Action", title: "Prince", titles: ["Prince", "Justicar"] }),
+  card({ id: 101448, name: "Praxis Seizure: Athens", type: "Political Action", sect: "Camarilla", sects: ["Camarilla"], capmod: "Tremere" }),
+  card({ id: 100790, name: "Free States Rant", type: "Political Action", sect: "Independent", sects: ["Independent", "Anarch"] }),
+  card({ id: 102309, name: "Abuse of Power", type: "Action", path: "Caine" }),
 ];
 
 describe("the card pack", () => {
@@ -29,14 +32,28 @@ describe("the card pack", () => {
   const rows = pack.rows.slice(1) as unknown[][];
   const row = (id: number) => Object.fromEntries(CARD_COLUMNS.map((c, i) => [c, rows.find((r) => r[0] === id)![i]]));
 
-  it("has the named tables in order, and a header of the 29 columns", () => {
+  it("has the named tables in order, and a header of every column", () => {
     expect(Object.keys(pack)).toEqual([...CARD_TABLES]);
     expect(pack.rows[0]).toEqual([...CARD_COLUMNS]);
-    expect(rows.every((r) => r.length === 29)).toBe(true);
+    expect(rows.every((r) => r.length === CARD_COLUMNS.length)).toBe(true);
   });
 
   it("orders rows by name without regard to case and accents", () => {
-    expect(rows.map((r) => r[1])).toEqual([".44 Magnum", "abdelsobek", "Ági", "Anna \"Dictatrix11\" Suljic", "Create Gargoyle", "Unprinted"]);
+    expect(rows.map((r) => r[1])).toEqual([
+      ".44 Magnum", "Aaradhya, The Callous Tyrant", "abdelsobek", "Abuse of Power", "Ági", "Anna \"Dictatrix11\" Suljic", "Archon",
+      "Camille Devereux, The Raven", "Create Gargoyle", "Free States Rant", "Praxis Seizure: Athens", "Smite", "Unprinted",
+    ]);
+  });
+
+  it.each([
+    ["former names joined by \"; \"", 200240, { aka: "Camille Devereux; Raven", path: "", titles: "", sects: "" }],
+    ["a path by its name", 201733, { path: "Power and the Inner Voice" }],
+    ["a conviction cost", 101812, { ccost: "3", pcost: "", bcost: "" }],
+    ["either of two titles: the first as the title's code, both by name", 100084, { title: 11, titles: ["Prince", "Justicar"] }],
+    ["one required sect: its code only; the capacity column as written", 101448, { sect: 1, sects: "", capmod: "Tremere" }],
+    ["either of two sects", 100790, { sect: 3, sects: ["Independent", "Anarch"] }],
+  ])("the later columns: %s", (_, id, values) => {
+    expect(row(id)).toMatchObject(values);
   });
 
   it("codes a row: established codes, absent values as the empty text, flags as 1", () => {
@@ -84,6 +101,7 @@ describe("the card pack", () => {
     expect(pack.stories.map((s) => s.value)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10]);
     expect(pack.cardtypes).toEqual(["Master", "Action", "Action Modifier", "Political Action", "Conviction", "Power", "Combat", "Ally", "Retainer", "Equipment", "Reaction", "Event", "Token"]);
     expect(pack.cardorder["Action Modifier/Reaction"]).toBe(45);
+    expect(pack.paths).toEqual(["Caine", "Power and the Inner Voice"]);
   });
 });
 

@@ -70,6 +70,13 @@ export function cardPack({ records, setNames, meta }: CardPackInput): { pack: Ca
       bcost: record.bcost,
       sets: record.storyline ? [null] : printedSets(record, setNames).map((name) => sets.codes.get(name)!),
       storyline: record.storyline ? UNNAMED_STORY : "",
+      aka: record.aka.join("; "),
+      path: record.path,
+      ccost: record.ccost,
+      capmod: record.capmod,
+      // the first of several is `title` and `sect` already; the full lists only where there are several
+      titles: record.titles.length > 1 ? record.titles : "",
+      sects: record.sects.length > 1 ? record.sects : "",
     };
     for (const flag of FLAG_COLUMNS) values[flag] = flags.has(flag) ? 1 : "";
     return CARD_COLUMNS.map((column) => values[column]);
@@ -94,6 +101,7 @@ export function cardPack({ records, setNames, meta }: CardPackInput): { pack: Ca
     sects: selectors(sects, [...SECT_CHOICES, ...sects.later]),
     titles: selectors(titles, [...titles.codes.keys()]),
     stories: selectors(stories, [...stories.codes.keys()]),
+    paths: [...new Set(records.map((r) => r.path).filter(Boolean))].sort(compareText),
     cardtypes: [...CARDTYPE_CHOICES, ...laterTypes],
     cardorder: lookup(types),
   };

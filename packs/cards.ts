@@ -3,10 +3,12 @@
 // article behind a comma, braces in texts, printings as "ABBREV:RARITY").
 import { isCryptType } from "../src/shared/cardtypes.js";
 import type { FlagColumn } from "../src/shared/packs.js";
+import type { CardPrinting } from "../src/shared/records.js";
 import type { CardList, SourceCard, SourceCrypt, SourceLibrary } from "./cardlist.js";
 import type { Problem } from "./problem.js";
 import { FURTHER_TITLE_CODES, TITLE_CODES } from "./codes.js";
 import { cardFlags } from "./flags.js";
+import { namedPrintings, setCatalogue, type SetCatalogue } from "./printings.js";
 
 export interface Printing {
   /** the card list's set abbreviation ("FN", "Promo-20090401", "POD") */
@@ -24,23 +26,40 @@ export interface CardRecordSource {
   type: string;
   crypt: boolean;
   advanced: boolean;
+  /** former names */
+  aka: string[];
   /** "" when none; on library cards the requirement */
   clan: string;
+  /** the Sabbat path, "" when none */
+  path: string;
+  /** a vampire's own; a library card's first required one; "" when none */
   sect: string;
   title: string;
+  /** every sect and title a library card requires, in the card list's order; none on crypt cards */
+  sects: string[];
+  titles: string[];
   capacity?: number;
   group?: string;
   /** crypt: discipline codes "obf CEL QUI"; library: the requirement spelled out */
   disc: string;
   pcost: string;
   bcost: string;
+  ccost: string;
+  /** a library card's Capacity column as written ("+1", "2", "Tremere") */
+  capmod: string;
   burnOption: boolean;
   flags: FlagColumn[];
+  /** the year of the ban, "" when legal */
+  banned: string;
   printings: Printing[];
+  /** the printings named and dated, oldest first */
+  editions: CardPrinting[];
   /** set for a story-line card: a card the card list knows without any printing */
   storyline?: true;
   /** the card text without the braces */
   text: string;
+  /** the flavor text as written, "" when none */
+  flavor: string;
   artist: string;
 }
 
@@ -103,33 +122,39 @@ export function cryptSect(card: Pick<SourceCrypt, "type" | "text">): string {
   return SECTS.find((sect) => sect.toLowerCase() === word) ?? "";
 }
 
-/** A library card's sect or title requirement: the first one its requirements name. */
-function required(requirements: readonly string[], names: readonly string[]): string {
-  for (const words of requirements) {
-    const name = names.find((n) => n.toLowerCase() === words);
-    if (name) return name;
-  }
-  return "";
+/**
+ * The sects or titles among a library card's requirements, in their order. Either one
+ * will do: Archon requires "prince,justicar".
+ */
+function required(requirements: readonly string[], names: readonly string[]): string[] {
+  return requirements.flatMap((words) => names.find((n) => n.toLowerCase() === words) ?? []);
 }
 const LIBRARY_SECTS = [...SECTS, "Imbued"];
 
-function common(card: SourceCard) {
+function common(card: SourceCard, catalogue: SetCatalogue) {
+  const printings = parsePrintings(card.set);
+  const { printings: editions, unknown } = namedPrintings(printings, catalogue);
   return {
     id: card.id,
     printedName: printedName(card.name),
+    aka: card.aka,
     type: card.type,
     clan: card.clan,
-    printings: parsePrintings(card.set),
+    path: card.path,
+    banned: card.banned,
+    printings,
+    editions,
     text: stripBraces(card.text),
     artist: card.artist,
+    unknown,
   };
 }
 
-function cryptRecord(card: SourceCrypt): CardRecordSource {
+function cryptRecord(card: SourceCrypt, catalogue: SetCatalogue) {
   const sect = cryptSect(card);
   const title = titleName(card.title);
   const disc = card.disciplines.map((code) => CRYPT_DISC_CODES[code] ?? code).join(" ");
-  const base = common(card);
+  const base = common(card, catalogue);
   return {
     ...base,
     name: card.adv ? `${card.name} (ADV)` : card.name,
@@ -137,20 +162,27 @@ function cryptRecord(card: SourceCrypt): CardRecordSource {
     advanced: card.adv,
     sect,
     title,
+    sects: [],
+    titles: [],
     capacity: card.capacity,
     group: card.group,
     disc,
     pcost: "",
     bcost: "",
+    ccost: "",
+    capmod: "",
     burnOption: false,
+    flavor: "",
     flags: cardFlags({ text: base.text, requirements: [], sect, title, disc, burnOption: false, banned: card.banned !== "" }),
   };
 }
 
-function libraryRecord(card: SourceLibrary): CardRecordSource {
-  const sect = required(card.requirements, LIBRARY_SECTS);
-  const title = required(card.requirements, TITLES);
-  const base = common(card);
+function libraryRecord(card: SourceLibrary, catalogue: SetCatalogue) {
+  const sects = required(card.requirements, LIBRARY_SECTS);
+  const titles = required(card.requirements, TITLES);
+  const sect = sects[0] ?? "";
+  const title = titles[0] ?? "";
+  const base = common(card, catalogue);
   const facts = { text: base.text, requirements: card.requirements, sect, title, disc: card.discipline, burnOption: card.burn, banned: card.banned !== "" };
   return {
     ...base,
@@ -159,10 +191,15 @@ function libraryRecord(card: SourceLibrary): CardRecordSource {
     advanced: false,
     sect,
     title,
+    sects,
+    titles,
     disc: card.discipline,
     pcost: card.pcost,
     bcost: card.bcost,
+    ccost: card.ccost,
+    capmod: card.capacity,
     burnOption: card.burn,
+    flavor: card.flavor.trim(),
     flags: cardFlags(facts),
   };
 }
@@ -170,9 +207,11 @@ function libraryRecord(card: SourceLibrary): CardRecordSource {
 /**
  * Every card of the list as a record, in the list's order. Rows that cannot make a card
  * (a repeated id, no type) are reported and left out; a vampire whose text names no sect
- * is kept without one and reported.
+ * is kept without one and reported, and so is a printing of a set or bundle that the set
+ * and bundle files do not know.
  */
-export function cardRecords(list: Pick<CardList, "crypt" | "library">): { records: CardRecordSource[]; problems: Problem[] } {
+export function cardRecords(list: Pick<CardList, "crypt" | "library" | "sets" | "bundles">): { records: CardRecordSource[]; problems: Problem[] } {
+  const catalogue = setCatalogue(list.sets, list.bundles);
   const problems: Problem[] = [];
   const records: CardRecordSource[] = [];
   const seen = new Set<number>();
@@ -189,7 +228,8 @@ export function cardRecords(list: Pick<CardList, "crypt" | "library">): { record
       continue;
     }
     seen.add(card.id);
-    const record = isCryptRow ? cryptRecord(card) : libraryRecord(card as SourceLibrary);
+    const { unknown, ...record }: CardRecordSource & { unknown: string[] } = isCryptRow ? cryptRecord(card, catalogue) : libraryRecord(card as SourceLibrary, catalogue);
+    for (const reason of unknown) problems.push({ ...where, reason: `card ${card.id} (${card.name}): ${reason}` });
     if (record.crypt && !record.sect) problems.push({ ...where, reason: `card ${card.id} (${card.name}): no sect at the start of its text; kept without one` });
     if (record.printings.length === 0) {
       // The card list prints every card it holds; one without a printing can only be a

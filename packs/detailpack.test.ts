@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CardRecordSource } from "./cards.js";
 import { detailPack, historyDate, imageBase, imageFiles, textHistory } from "./detailpack.js";
-
-function card(fields: Partial<CardRecordSource> & Pick<CardRecordSource, "id" | "name">): CardRecordSource {
-  return {
-    printedName: fields.name, type: "Vampire", crypt: true, advanced: false, clan: "", sect: "", title: "", disc: "",
-    pcost: "", bcost: "", burnOption: false, flags: [], printings: [], text: "", artist: "",
-    ...fields,
-  };
-}
+import { cardRecord as card } from "./testing.js";
 
 describe("the card detail pack", () => {
   const setNames = new Map([["FN", "Final Nights"]]);
@@ -37,6 +29,28 @@ describe("the card detail pack", () => {
 
   it("leaves absent fields out rather than empty", () => {
     expect(cardinfo["101536"]).toEqual({ id: 101536, name: "The Rack", cardtype: "Master", pcost: "1", burnable: 1, imagefile: "therack", text: "Unique location." });
+  });
+
+  it("carries what the card list gives only some cards, absent on the others", () => {
+    const printings = [{ set: "Jyhad", date: "1994-08-16", rarity: "U" }, { set: "Print on Demand", rarity: "DTC" }];
+    const { cardinfo: more } = detailPack({
+      records: [
+        card({ id: 200240, name: "Camille Devereux, The Raven", aka: ["Camille Devereux", "Raven"], editions: printings }),
+        card({ id: 201733, name: "Aaradhya, The Callous Tyrant", path: "Power and the Inner Voice" }),
+        card({ id: 100084, name: "Archon", type: "Political Action", crypt: false, title: "Prince", titles: ["Prince", "Justicar"] }),
+        card({ id: 100875, name: "Gypsies", type: "Ally", crypt: false, banned: "2020", flavor: "...the gradations of the dark\nwere like an underworld of death," }),
+        card({ id: 101812, name: "Smite", type: "Combat", crypt: false, ccost: "3", capmod: "" }),
+        card({ id: 100134, name: "Barrenness", type: "Action", crypt: false, capmod: "-2", sects: [] }),
+      ],
+      setNames,
+      history: null,
+    });
+    expect(more["200240"]).toMatchObject({ aka: ["Camille Devereux", "Raven"], printings });
+    expect(more["201733"].path).toBe("Power and the Inner Voice");
+    expect(more["100084"].titles).toEqual(["Prince", "Justicar"]);
+    expect(more["100875"]).toMatchObject({ banned: "2020", flavor: "...the gradations of the dark\nwere like an underworld of death," });
+    expect(more["101812"].ccost).toBe("3");
+    expect(more["100134"]).toEqual({ id: 100134, name: "Barrenness", cardtype: "Action", capmod: "-2", imagefile: "barrenness" });
   });
 
   it("builds without history when the history source is absent", () => {

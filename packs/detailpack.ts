@@ -98,6 +98,15 @@ export function detailPack({ records, setNames, history }: DetailPackInput): { c
       artist: record.artist,
       text: record.text,
       history: textHistory(history?.get(record.id) ?? [], record.text),
+      aka: record.aka,
+      path: record.path,
+      flavor: record.flavor,
+      ccost: record.ccost,
+      capmod: record.capmod,
+      titles: record.titles,
+      sects: record.sects,
+      banned: record.banned,
+      printings: record.editions,
     });
   }
   return { cardinfo };

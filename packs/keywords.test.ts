@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CardRecordSource } from "./cards.js";
 import { keywordLine, keywordPack, searchWords } from "./keywords.js";
-
-const record = (fields: Partial<CardRecordSource>): CardRecordSource => ({
-  id: 1, name: "", printedName: "", type: "Vampire", crypt: true, advanced: false, clan: "", sect: "", title: "", disc: "",
-  pcost: "", bcost: "", burnOption: false, flags: [], printings: [], text: "", artist: "",
-  ...fields,
-});
+import { cardRecord as record } from "./testing.js";
 
 describe("keyword lines", () => {
   it("hold the id, \"||\", a space and the sorted distinct words of name, text and attributes", () => {
@@ -25,6 +19,18 @@ describe("keyword lines", () => {
     ["letters without accents fold as the card matcher folds them", ["Sacré-Cœur Cathedral, France", "Hypobolimæus", "Bolesław Gutowski"], ["boleslaw", "cathedral", "coeur", "france", "gutowski", "hypobolimaeus", "sacre"]],
   ])("%s", (_, texts, words) => {
     expect(searchWords(texts)).toEqual(words);
+  });
+
+  it.each([
+    ["every word of a former name, stop words too; every required title",
+      { id: 101706, name: "Second Tradition: Domain", type: "Political Action" as const, aka: ["Second Tradition: Domain, The"], title: "Prince", titles: ["Prince", "Justicar"] },
+      "101706|| action domain justicar political prince second the tradition"],
+    ["every required sect",
+      { id: 100790, name: "Free States Rant", type: "Political Action" as const, sect: "Independent", sects: ["Independent", "Anarch"] },
+      "100790|| action anarch free independent political rant states"],
+    ["the path", { id: 102309, name: "Abuse of Power", type: "Action" as const, path: "Caine" }, "102309|| abuse action caine power"],
+  ])("hold %s", (_, fields, line) => {
+    expect(keywordLine(record(fields))).toBe(line);
   });
 
   it("spell out an Imbued's Vision, not Visceratika", () => {

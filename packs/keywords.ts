@@ -15,28 +15,31 @@ export const STOP_WORDS = new Set([
   "were", "when", "where", "which", "while", "who", "will", "with", "would", "you", "your",
 ]);
 
-/** The distinct search words of some texts, sorted. */
-export function searchWords(texts: readonly string[]): string[] {
+const wordsOf = (text: string): string[] => foldLetters(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+
+// single letters are the "(D)" of directed actions and the "s" of possessives
+const searchable = (word: string) => !STOP_WORDS.has(word) && (word.length > 1 || /\d/.test(word));
+
+/**
+ * The distinct search words of some texts, sorted; the `whole` texts keep every word, stop
+ * words too, since a search for all of them must find the card ("Second Tradition: Domain, The").
+ */
+export function searchWords(texts: readonly string[], whole: readonly string[] = []): string[] {
   const words = new Set<string>();
-  for (const text of texts) {
-    const folded = foldLetters(text);
-    for (const word of folded.match(/[\p{L}\p{N}]+/gu) ?? []) {
-      // single letters are the "(D)" of directed actions and the "s" of possessives
-      if (STOP_WORDS.has(word) || (word.length === 1 && !/\d/.test(word))) continue;
-      words.add(word);
-    }
-  }
+  for (const text of texts) for (const word of wordsOf(text)) if (searchable(word)) words.add(word);
+  for (const text of whole) for (const word of wordsOf(text)) words.add(word);
   return [...words].sort();
 }
 
-/** The attributes of a card that a search may name: type, clan, sect, title, disciplines. */
+/** The attributes of a card that a search may name: type, clan, path, every sect and title, disciplines. */
 function attributes(record: CardRecordSource): string[] {
   const disciplines = record.crypt ? record.disc.split(" ").map((code) => DISCIPLINE_NAMES[code] ?? DISCIPLINE_NAMES[code.toLowerCase()] ?? "") : [];
-  return [record.type, record.clan, record.sect, record.title, record.disc, ...disciplines];
+  return [record.type, record.clan, record.path, record.sect, record.title, ...record.sects, ...record.titles, record.disc, ...disciplines];
 }
 
+/** The card's words, its former names' among them: "Bloodhunt" finds Blood Hunt. */
 export function keywordLine(record: CardRecordSource): string {
-  return `${record.id}|| ${searchWords([record.name, record.text, ...attributes(record)]).join(" ")}`;
+  return `${record.id}|| ${searchWords([record.name, record.text, ...attributes(record)], record.aka).join(" ")}`;
 }
 
 export function keywordPack(records: readonly CardRecordSource[]): { keywords: string[] } {

@@ -4,8 +4,14 @@ import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
 import { sourceFolder } from "./testing.js";
 
-function build(rulings: string, groups = "---\n") {
-  const dir = sourceFolder({ "rulings/rulings.yaml": rulings, "rulings/groups.yaml": groups });
+// Real lines of references.yaml.
+const REFERENCES = `ANK 20210309-3: https://www.vekn.net/forum/rules-questions/79065-master-cards-attached-to-a-stolen-minion#101806
+LSJ 19980302-2: https://groups.google.com/g/rec.games.trading-cards.jyhad/c/9YVFkeiL3Js/m/4UZXMyicluwJ
+LSJ 20010119: https://groups.google.com/g/rec.games.trading-cards.jyhad/c/XB0IvK7I6PQ/m/foA7igsB8EEJ
+`;
+
+function build(rulings: string, groups = "---\n", references = REFERENCES) {
+  const dir = sourceFolder({ "rulings/rulings.yaml": rulings, "rulings/groups.yaml": groups, "rulings/references.yaml": references });
   return rulingsPack(readRulings(dir), new Set([100001, 100096, 101215]));
 }
 
@@ -97,5 +103,41 @@ G00099|No such group:
 
   it("stops at a file that is not a map of rulings", () => {
     expect(() => build("- a list\n")).toThrow(/rulings\.yaml: unknown layout/);
+  });
+});
+
+describe("the addresses of the references", () => {
+  const references = `---
+# Each reference should be a valid URL
+ANK 20210309-3: https://www.vekn.net/forum/rules-questions/79065-master-cards-attached-to-a-stolen-minion#101806
+LSJ 19980302-2: https://groups.google.com/g/rec.games.trading-cards.jyhad/c/9YVFkeiL3Js/m/4UZXMyicluwJ
+LSJ 20010119: javascript:alert(1)
+RBK burn: https://www.vekn.net/rulebook#burn
+`;
+  const rulings = `100001|.44 Magnum:
+  - Provides only one maneuver. [LSJ 19980302-2]
+  - Burns. [RBK burn] [ANK 20210309-3]
+  - Returns. [LSJ 20010119]
+  - Is an upstream slip. [LSJ 19980302-2] [KOT 20081119]
+999999|Nobody:
+  - Applies to nobody. [LSJ 20000101]
+`;
+  const pack = build(rulings, "---\n", references);
+
+  it("hold each reference the pack cites, by its text within the brackets", () => {
+    expect(pack.references).toEqual({
+      "ANK 20210309-3": "https://www.vekn.net/forum/rules-questions/79065-master-cards-attached-to-a-stolen-minion#101806",
+      "LSJ 19980302-2": "https://groups.google.com/g/rec.games.trading-cards.jyhad/c/9YVFkeiL3Js/m/4UZXMyicluwJ",
+      "RBK burn": "https://www.vekn.net/rulebook#burn",
+    });
+  });
+
+  it("leave out and report what is no web address, and a cited reference without one where it is first cited", () => {
+    expect(pack.problems).toEqual([
+      { file: "references.yaml", line: 5, reason: "LSJ 20010119: no web address", text: "javascript:alert(1)" },
+      { file: "rulings.yaml", line: 7, reason: "999999|Nobody: no card with the id 999999" },
+      { file: "rulings.yaml", line: 5, reason: "the reference [KOT 20081119] has no address in references.yaml" },
+      { file: "rulings.yaml", line: 4, reason: "the reference [LSJ 20010119] has no address in references.yaml" },
+    ]);
   });
 });

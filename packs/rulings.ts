@@ -6,7 +6,8 @@
 // level ruling's sentences end with a full stop before them; and symbols inside the
 // sentences ("at superior [PRO]") are written in parentheses, "(PRO)", so that they are
 // not taken for references.
-import type { RulingEntry } from "../src/shared/packs.js";
+import type { RulingEntry, RulingsPack } from "../src/shared/packs.js";
+import { compareText } from "../src/shared/text.js";
 import type { Problem } from "./problem.js";
 import type { RulingSources } from "./rulingsource.js";
 
@@ -48,10 +49,19 @@ function cardId(subject: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>): { rulings: RulingEntry[]; problems: Problem[] } {
+type Shaped = { body: string; references: string[] };
+type Where = { file: string; line: number };
+
+export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>): RulingsPack & { problems: Problem[] } {
   const problems: Problem[] = [...sources.problems];
   const rulings: RulingEntry[] = [];
-  const known = (subject: string, where: { file: string; line: number }): number | null => {
+  // each reference the pack cites, with the first ruling that cites it
+  const cited = new Map<string, Where>();
+  const add = (cards: string[], { body, references }: Shaped, where: Where) => {
+    for (const reference of references) if (!cited.has(reference)) cited.set(reference, where);
+    rulings.push({ cards, ruling: compose(body, references) });
+  };
+  const known = (subject: string, where: Where): number | null => {
     const id = cardId(subject);
     if (id !== null && cardIds.has(id)) return id;
     problems.push({ ...where, reason: id === null ? `${subject}: no card id` : `${subject}: no card with the id ${id}` });
@@ -76,7 +86,7 @@ export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>
     }
     if (!ruling.subject.startsWith("G")) {
       const id = known(ruling.subject, where);
-      if (id !== null) rulings.push({ cards: [String(id)], ruling: compose(body, references) });
+      if (id !== null) add([String(id)], { body, references }, where);
       continue;
     }
     const members = groups.get(ruling.subject);
@@ -95,17 +105,29 @@ export function rulingsPack(sources: RulingSources, cardIds: ReadonlySet<number>
       let own = rulingText(text);
       // a wording without references takes the group's, shaped with them: a level ruling's full stop depends on them
       if (!own.references.length) own = rulingText(`${text} ${references.join(" ")}`);
-      rulings.push({ cards: [String(id)], ruling: compose(own.body, own.references) });
+      add([String(id)], own, where);
     }
     // The others share the group's wording, one ruling per level they are in the group for.
     const byLevel = new Map<string, string[]>();
     for (const { id, level } of members) if (!overridden.has(id)) byLevel.set(level, [...(byLevel.get(level) ?? []), String(id)]);
     for (const [level, cards] of byLevel) {
       const shaped = level ? rulingText(withLevel(level, ruling.text)) : { body, references };
-      rulings.push({ cards, ruling: compose(shaped.body, shaped.references) });
+      add(cards, shaped, where);
     }
   }
-  return { rulings: onceEach(rulings), problems };
+  return { rulings: onceEach(rulings), references: addresses(cited, sources.references, problems), problems };
+}
+
+/** The address of each cited reference, by the reference without its brackets, in sorted order; one without is told where first cited. */
+function addresses(cited: ReadonlyMap<string, Where>, known: ReadonlyMap<string, string>, problems: Problem[]): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (const [bracket, where] of [...cited].sort(([a], [b]) => compareText(a, b))) {
+    const reference = bracket.slice(1, -1);
+    const address = known.get(reference);
+    if (address) table[reference] = address;
+    else problems.push({ ...where, reason: `the reference ${bracket} has no address in references.yaml` });
+  }
+  return table;
 }
 
 /** The card list repeats a few group rulings under a card of the group: each card keeps a ruling once. */

@@ -1,6 +1,7 @@
 // Reader of the official rulings (rulings/): rulings.yaml maps "id|name" (a card) or
 // "G00001|title" (a group of cards) to a list of rulings; groups.yaml lists each group's
-// cards, each with the discipline level it concerns ("[DOM]") or nothing.
+// cards, each with the discipline level it concerns ("[DOM]") or nothing; references.yaml
+// gives each reference ("LSJ 20010119") the address of its source.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { LineCounter, YAMLMap, isMap, isScalar, isSeq, parseDocument, type Node } from "yaml";
@@ -26,6 +27,8 @@ export interface RulingSources {
   rulings: SourceRuling[];
   /** group key "G00001|title" → its cards */
   groups: Map<string, SourceGroup>;
+  /** reference "LSJ 20010119" → its source's web address */
+  references: Map<string, string>;
   problems: Problem[];
 }
 
@@ -94,5 +97,14 @@ export function readRulings(dataDir: string): RulingSources {
       });
     }
   }
-  return { rulings, groups, problems };
+  const references = new Map<string, string>();
+  const referenceFile = readYaml(dir, "references.yaml");
+  for (const pair of referenceFile.root.items) {
+    const key = text(pair.key);
+    const address = text(pair.value);
+    // the app shows them as links: web addresses only
+    if (key && address && /^https?:\/\/[^\s]+$/.test(address.trim())) references.set(key, address.trim());
+    else problems.push({ file: "references.yaml", line: referenceFile.line(pair.key as Node), reason: `${key ?? "a reference"}: no web address`, text: address ?? "" });
+  }
+  return { rulings, groups, references, problems };
 }

@@ -39,11 +39,11 @@ const files = (dir: string) =>
 describe("downloading the sources", async () => {
   const upstream = {
     "GiottoVerducci/vtescsv": await tarball("GiottoVerducci/vtescsv", {
-      "vtescrypt.csv": "crypt", "vteslib.csv": "lib", "vtessets.csv": "sets", "vteslibmeta.csv": "meta",
+      "vtescrypt.csv": "crypt", "vteslib.csv": "lib", "vtessets.csv": "sets", "vteslibmeta.csv": "meta", "vtesbundles.csv": "bundles",
       "README.md": "not a source", "old/vtescrypt.csv": "not a source either",
     }),
     "vtes-biased/vtes-rulings": await tarball("vtes-biased/vtes-rulings", {
-      "rulings/rulings.yaml": "---", "rulings/groups.yaml": "---", "krcg/other.py": "not a source",
+      "rulings/rulings.yaml": "---", "rulings/groups.yaml": "---", "rulings/references.yaml": "---", "krcg/other.py": "not a source",
     }),
     "lionel-panhaleux/krcg-static": await tarball("lionel-panhaleux/krcg-static", {
       "static/svg/disc/inf/abo.svg": "<svg/>", "static/svg/clan/brujah.svg": "<svg/>", "static/img/x.png": "not a source",
@@ -57,8 +57,8 @@ describe("downloading the sources", async () => {
     expect(dir).toBe(path.join(root, "data", "sources"));
     expect(files(dir)).toEqual([
       "icons/svg/clan/brujah.svg", "icons/svg/disc/inf/abo.svg",
-      "rulings/groups.yaml", "rulings/rulings.yaml",
-      "vtescsv/vtescrypt.csv", "vtescsv/vteslib.csv", "vtescsv/vteslibmeta.csv", "vtescsv/vtessets.csv",
+      "rulings/groups.yaml", "rulings/references.yaml", "rulings/rulings.yaml",
+      "vtescsv/vtesbundles.csv", "vtescsv/vtescrypt.csv", "vtescsv/vteslib.csv", "vtescsv/vteslibmeta.csv", "vtescsv/vtessets.csv",
     ]);
     expect(readFileSync(path.join(dir, "vtescsv", "vtescrypt.csv"), "utf8")).toBe("crypt");
 
@@ -88,11 +88,11 @@ describe("a local source folder", () => {
   it("is used as it is, and one that lacks a source stops the build with its name", async () => {
     const local = mkdtempSync(path.join(tmpdir(), "qv-data-"));
     mkdirSync(path.join(local, "vtescsv"));
-    for (const f of ["vtescrypt.csv", "vteslib.csv", "vtessets.csv", "vteslibmeta.csv"]) writeFileSync(path.join(local, "vtescsv", f), "");
+    for (const f of ["vtescrypt.csv", "vteslib.csv", "vtessets.csv", "vteslibmeta.csv", "vtesbundles.csv"]) writeFileSync(path.join(local, "vtescsv", f), "");
     const fetch = fakeFetch({});
     expect(await resolveSources(["vtescsv"], { env: { QV_DATA_DIR: local }, root: checkout(), fetch })).toBe(local);
     await expect(resolveSources(["vtescsv", "rulings"], { env: { QV_DATA_DIR: local }, root: checkout(), fetch })).rejects.toThrow(
-      /has no rulings\/rulings\.yaml, rulings\/groups\.yaml\. Set QV_DATA_DIR/,
+      /has no rulings\/rulings\.yaml, rulings\/groups\.yaml, rulings\/references\.yaml\. Set QV_DATA_DIR/,
     );
     expect(fetch).not.toHaveBeenCalled();
   });

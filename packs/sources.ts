@@ -38,8 +38,8 @@ export interface Upstream {
 }
 
 export const UPSTREAMS = {
-  vtescsv: { repo: "GiottoVerducci/vtescsv", from: "", to: "vtescsv", files: ["vtescrypt.csv", "vteslib.csv", "vtessets.csv", "vteslibmeta.csv"] },
-  rulings: { repo: "vtes-biased/vtes-rulings", from: "rulings", to: "rulings", files: ["rulings.yaml", "groups.yaml"] },
+  vtescsv: { repo: "GiottoVerducci/vtescsv", from: "", to: "vtescsv", files: ["vtescrypt.csv", "vteslib.csv", "vtessets.csv", "vteslibmeta.csv", "vtesbundles.csv"] },
+  rulings: { repo: "vtes-biased/vtes-rulings", from: "rulings", to: "rulings", files: ["rulings.yaml", "groups.yaml", "references.yaml"] },
   twd: { repo: "GiottoVerducci/TWD", from: "decks", to: "twd/decks", files: [] },
   icons: { repo: "lionel-panhaleux/krcg-static", from: "static/svg", to: "icons/svg", files: [] },
 } satisfies Record<string, Upstream>;

@@ -3,12 +3,15 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { isCryptType } from "../src/shared/cardtypes.js";
+import type { CardRecordSource } from "./cards.js";
 
 const HEADERS: Record<string, string> = {
   "vtescsv/vtescrypt.csv": `"Id","Name","Aka","Type","Clan","Path","Adv","Group","Capacity","Disciplines","Card Text","Set","Title","Banned","Artist"`,
   "vtescsv/vteslib.csv": `"Id","Name","Aka","Type","Clan","Path","Discipline","Pool Cost","Blood Cost","Conviction Cost","Burn Option","Card Text","Flavor Text","Set","Banned","Artist","Capacity"`,
   "vtescsv/vtessets.csv": `"Id","Abbrev","Release Date","Full Name","Company"`,
   "vtescsv/vteslibmeta.csv": `"Id","Name","Requirement"`,
+  "vtescsv/vtesbundles.csv": `"Id","Set","Bundle","Name","Size","Release Date"`,
 };
 
 /** A temporary source folder; CSV files get their real header before the given rows. */
@@ -20,4 +23,16 @@ export function sourceFolder(files: Record<string, string>): string {
     writeFileSync(file, name in HEADERS ? `${HEADERS[name]}\n${content}` : content);
   }
   return dir;
+}
+
+/** A card record with every field empty but those given; a crypt card when its type (by default Vampire) is. */
+export function cardRecord(fields: Partial<CardRecordSource>): CardRecordSource {
+  const type = fields.type ?? "Vampire";
+  return {
+    id: 1, name: "", printedName: fields.name ?? "", type, crypt: isCryptType(type), advanced: false,
+    aka: [], clan: "", path: "", sect: "", title: "", sects: [], titles: [], disc: "",
+    pcost: "", bcost: "", ccost: "", capmod: "", burnOption: false, flags: [], banned: "",
+    printings: [], editions: [], text: "", flavor: "", artist: "",
+    ...fields,
+  };
 }

@@ -26,6 +26,7 @@ const LIST = {
     card(106, "Master"),
   ],
   sets: [],
+  bundles: [],
   problems: [],
 } satisfies CardList;
 

@@ -18,8 +18,8 @@ function pack(rows: PackValue[][]): CardPack {
     title_index: { "11": "Prince" },
     story_index: { "4": "The Red Sign", "6": "The Returned" },
     sets_index: { "1": "Jyhad" },
-    cardtype_index: { "10": "Vampire", "20": "Master", "30": "Action", "190": "Equipment", "220": "Imbued", "221": "Token" },
-    clans: [], sets: [], sects: [], titles: [], stories: [], cardtypes: [], cardorder: {},
+    cardtype_index: { "10": "Vampire", "20": "Master", "30": "Action", "50": "Political Action", "190": "Equipment", "220": "Imbued", "221": "Token" },
+    clans: [], sets: [], sects: [], titles: [], stories: [], paths: [], cardtypes: [], cardorder: {},
   };
 }
 
@@ -69,6 +69,16 @@ describe("unpacking the card table", () => {
     expect(card(100001)).not.toHaveProperty("storyline");
     expect(card(100001)).not.toHaveProperty("bleed");
     expect(card(100004)).toMatchObject({ disc: "", icons: '<icon class=""></icon>' });
+  });
+
+  it("stores the columns that need no decoding under their own names, when they hold a value", () => {
+    installCardPack(pack([
+      row({ id: 100084, name: "Archon", cardtype: 50, title: 11, titles: ["Prince", "Justicar"], sets: [1] }),
+      row({ id: 200240, name: "Camille Devereux, The Raven", cardtype: 10, aka: "Camille Devereux; Raven", capacity: 5, group: "1", sets: [1] }),
+    ]));
+    expect(card(100084)).toMatchObject({ type: "Political Action", title: "Prince", titles: ["Prince", "Justicar"] });
+    expect(card(200240).aka).toBe("Camille Devereux; Raven");
+    for (const column of ["aka", "path", "ccost", "capmod", "sects"]) expect(card(100084)).not.toHaveProperty(column);
   });
 
   it("spaces a library requirement's slashes and draws its icons last word first", () => {

@@ -112,12 +112,16 @@ describe("loading the keyword and rulings packs", () => {
   it("fetches each from the pack folder and unpacks it", async () => {
     const packs: Record<string, unknown> = {
       "/packs/keywords.pack": { keywords: ["100001|| gun"] },
-      "/packs/rulings.pack": { rulings: [{ cards: ["100001"], ruling: "Once. [LSJ 20010119]" }] },
+      "/packs/rulings.pack": {
+        rulings: [{ cards: ["100001"], ruling: "Once. [LSJ 20010119]" }],
+        references: { "LSJ 20010119": "https://groups.google.com/g/rec.games.trading-cards.jyhad/c/XB0IvK7I6PQ/m/foA7igsB8EEJ" },
+      },
     };
     vi.stubGlobal("fetch", vi.fn(async (url: string) => Response.json(packs[url])));
     await loadKeywordPack();
     await loadRulingsPack();
     expect(cardindex[100001]).toMatchObject({ keywords: " gun", rulings: [{ text: "Once. ", who: "[LSJ 20010119]" }] });
+    expect(app.references).toEqual({ "LSJ 20010119": "https://groups.google.com/g/rec.games.trading-cards.jyhad/c/XB0IvK7I6PQ/m/foA7igsB8EEJ" });
   });
 
   it("adds nothing when a pack cannot be had", async () => {

@@ -79,10 +79,11 @@ export function loadKeywordPack(): Promise<void> {
   });
 }
 
-/** rulings.pack, unpacked; without it, cards show no rulings. */
+/** rulings.pack, unpacked, with the address of each reference; without it, cards show no rulings. */
 export function loadRulingsPack(): Promise<void> {
   return loadInto("rulings.pack", (pack) => {
     app.rulings = pack.rulings;
+    app.references = pack.references;
     app.unpackrulings();
   });
 }
@@ -96,5 +97,8 @@ export function loadDetailPack(): Promise<void> {
 
 type CardDetailOps = typeof cardDetailOps;
 declare module "../shell/app.js" {
-  interface App extends CardDetailOps {}
+  interface App extends CardDetailOps {
+    /** a ruling reference without its brackets ("LSJ 20010119") → the address of its source */
+    references?: Record<string, string>;
+  }
 }

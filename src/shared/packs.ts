@@ -3,12 +3,13 @@
 import type { ArchivePack } from "./archivepack.js";
 import type { CardDetail } from "./records.js";
 
-/** The 29 columns of a card-pack row, in header order. */
+/** The columns of a card-pack row, in header order; those after `pt` came later and hold names as text. */
 export const CARD_COLUMNS = [
   "id", "name", "cardtype", "capacity", "group", "clan", "title", "sect", "disc",
   "bleed", "strength", "stealth", "intercept", "blackhand", "anarch", "aggravated",
   "entercombat", "burnable", "redlist", "infernal", "slave", "flight", "titled", "banned",
   "pcost", "bcost", "sets", "storyline", "pt",
+  "aka", "path", "ccost", "capmod", "titles", "sects",
 ] as const;
 
 /** The flag columns, each 1 or "" in a row. */
@@ -18,8 +19,8 @@ export const FLAG_COLUMNS = [
 ] as const;
 export type FlagColumn = (typeof FLAG_COLUMNS)[number];
 
-/** A value of a packed row: codes and counts are numbers, absent values "". */
-export type PackValue = string | number | (number | null)[];
+/** A value of a packed row: codes and counts are numbers, absent values ""; lists of set codes or of names. */
+export type PackValue = string | number | (number | null)[] | string[];
 export type PackRow = PackValue[];
 
 export interface Selector {
@@ -50,6 +51,8 @@ export interface CardPack {
   sects: Selector[];
   titles: Selector[];
   stories: Selector[];
+  /** the path selector's names */
+  paths: string[];
   cardtypes: string[];
   cardorder: Record<string, number>;
 }
@@ -57,7 +60,7 @@ export interface CardPack {
 /** The tables of the card pack, in the order the app assigns them. */
 export const CARD_TABLES = [
   "rows", "meta", "clan_lookup", "sect_lookup", "cardtype_lookup", "clan_index", "sect_index", "title_index",
-  "story_index", "sets_index", "cardtype_index", "clans", "sets", "sects", "titles", "stories", "cardtypes", "cardorder",
+  "story_index", "sets_index", "cardtype_index", "clans", "sets", "sects", "titles", "stories", "paths", "cardtypes", "cardorder",
 ] as const satisfies readonly (keyof CardPack)[];
 
 /** A ruling as the rulings pack holds it. */
@@ -78,6 +81,8 @@ export interface KeywordPack {
 
 export interface RulingsPack {
   rulings: RulingEntry[];
+  /** a reference as the ruling texts cite it, without its brackets ("LSJ 20010119", "RBK burn") → its address */
+  references: Record<string, string>;
 }
 
 /** Every pack: its file name → what it holds. */

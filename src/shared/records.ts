@@ -38,6 +38,18 @@ export interface CardRecord {
   sets?: (number | null)[];
   storyline?: string;
   pt?: Flag;
+  /** former names, joined by "; " */
+  aka?: string;
+  /** the Sabbat path: "Caine", "Cathari", "Death and the Soul", "Power and the Inner Voice" */
+  path?: string;
+  /** conviction cost: a number or "X" */
+  ccost?: string;
+  /** a library card's capacity as the card list writes it: see `CardDetail.capmod` */
+  capmod?: string;
+  /** every title a library card requires, when it requires more than one; `title` is the first */
+  titles?: string[];
+  /** every sect a library card requires, when it requires more than one; `sect` is the first */
+  sects?: string[];
   iscrypt?: Flag;
   islibrary?: Flag;
   isminion?: Flag;
@@ -61,6 +73,23 @@ export interface TextVersion {
   text: string;
 }
 
+/**
+ * One printing of a card, as a line of the card view: "Fifth Edition (2020), Malkavian
+ * preconstructed deck, 3 copies". A printing in several products of a set ("KoT:U/A2/B2")
+ * is one entry per product.
+ */
+export interface CardPrinting {
+  /** the set's full name ("Fifth Edition", "2019 ACC Promo", "Print on Demand") */
+  set: string;
+  /** "YYYY-MM-DD": the bundle's release when the bundle file dates it, else the set's; absent when unknown */
+  date?: string;
+  /** as the card list writes it: "C", "U2", "V", "DTC" */
+  rarity?: string;
+  /** the bundle file's name of the preconstructed deck or bundle: "Malkavian", "Tin A", "Reprint Bundle 1" */
+  precon?: string;
+  copies?: number;
+}
+
 /** The card detail record: full text, printings, image name. */
 export interface CardDetail {
   id: number;
@@ -81,6 +110,26 @@ export interface CardDetail {
   text?: string;
   history?: TextVersion[];
   text_alt?: string;
+  /** former names */
+  aka?: string[];
+  path?: string;
+  /** the flavor text as written, its lines separated by line breaks */
+  flavor?: string;
+  ccost?: string;
+  /**
+   * A library card's capacity as written: a change ("+1", "-2"), the capacity of the
+   * minion it brings into play ("2"), or the clan whose prince gains capacity
+   * ("Tremere" on Praxis Seizure: Athens).
+   */
+  capmod?: string;
+  /** every title a library card requires ("Prince", "Justicar": either will do) */
+  titles?: string[];
+  /** every sect a library card requires */
+  sects?: string[];
+  /** the year of the ban, "YYYY" */
+  banned?: string;
+  /** every printing, oldest first; undated ones (print on demand) last */
+  printings?: CardPrinting[];
 }
 
 /** A ruling after unpacking. */

@@ -167,6 +167,16 @@ describe("the card search", () => {
     expect(names(find_cards({ set: 1 }, table))).toEqual(["Ghoul Retainer"]);
   });
 
+  it("filters by path in both profiles", () => {
+    const table = [
+      card("Dr. Morrow", "Vampire", { capacity: 6, group: "6", clan: "Tremere", path: "Death and the Soul" }),
+      card("Nathan Turner", "Vampire", { capacity: 5, group: "6", clan: "Ventrue" }),
+      card("Rite of Caine", "Action", { path: "Caine" }),
+    ];
+    expect(names(find_crypt({ path: "Death and the Soul" }, table))).toEqual(["Dr. Morrow"]);
+    expect(names(find_cards({ path: "Caine" }, table))).toEqual(["Rite of Caine"]);
+  });
+
   it.each<[string, Filters, string[]]>([
     ["the story-line filter", { storyline: "The Red Sign" }, ["Red Sign Deed"]],
     ["the story line's name as the query", { q: "the red sign" }, ["Red Sign Deed"]],

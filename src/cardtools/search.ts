@@ -33,6 +33,8 @@ export interface Filters extends FlagFilters {
   type?: string;
   sect?: string;
   title?: string;
+  /** the path of the newer sets' vampires and the library cards that require it */
+  path?: string;
   storyline?: string;
   /** a set number, as a number or its text */
   set?: number | string;
@@ -161,6 +163,8 @@ function filterTests(filters: Filters, honoured: (key: keyof Filters) => boolean
   if (clan) tests.push(clanTest(clan));
   const sect = value("sect");
   if (sect) tests.push((card) => card.sect === sect);
+  const path = value("path");
+  if (path) tests.push((card) => card.path === path);
   const title = value("title");
   if (title) tests.push((card) => card.title === title);
   const set = value("set");

@@ -3,8 +3,7 @@
 // pack behind (a reader sees the old pack or the new one).
 import { mkdir, readFile, readdir, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { compressedCopies } from "./compress.js";
 import type { Problem } from "./problem.js";
 import { cleanSvg, SvgError } from "./svgclean.js";
 
@@ -19,8 +18,6 @@ export interface PackSize {
 }
 
 const temporary = (file: string) => `${file}.${process.pid}.tmp`;
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
 
 /**
  * Writes a file and the copies made from it, each under a temporary name, the file first;
@@ -45,24 +42,11 @@ export async function writeJson(dir: string, name: string, data: unknown): Promi
   return bytes.length;
 }
 
-/**
- * Writes a pack and its brotli and gzip copies, compressed once here so that the server
- * sends them as they are. Brotli at quality 10 rather than 11: under half the time for
- * 2 % more bytes.
- */
+/** Writes a pack and its brotli and gzip copies, which the server sends as they are. */
 export async function writePack(dir: string, name: string, data: unknown): Promise<PackSize> {
   await mkdir(dir, { recursive: true });
   const bytes = Buffer.from(JSON.stringify(data));
-  const [br, gz] = await Promise.all([
-    brotli(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 10,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-    gzipped(bytes, { level: 9 }),
-  ]);
+  const { br, gz } = await compressedCopies(bytes);
   const file = path.join(dir, name);
   await writeWithCopies(file, bytes, [[`${file}.br`, br], [`${file}.gz`, gz]]);
   return { bytes: bytes.length, br: br.length, gz: gz.length };

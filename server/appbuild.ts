@@ -3,12 +3,10 @@ import { execFile } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
-import zlib from "node:zlib";
+import { compressedCopies } from "../packs/compress.js";
 import { newest } from "../packs/mtime.js";
 
 const run = promisify(execFile);
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
 
 /** The built files that compress: the server sends their copies to clients that take them. */
 const TEXT_FILE = /\.(js|css|html|svg|webmanifest)$/;
@@ -28,9 +26,9 @@ export async function precompress(dir: string): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const bytes = await readFile(file);
-      const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length };
-      await writeFile(`${file}.br`, await brotli(bytes, { params }));
-      await writeFile(`${file}.gz`, await gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }));
+      const { br, gz } = await compressedCopies(bytes, 11);
+      await writeFile(`${file}.br`, br);
+      await writeFile(`${file}.gz`, gz);
     }),
   );
 }

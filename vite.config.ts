@@ -1,9 +1,34 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { UI_ICONS, uiIconId } from "./src/shell/icons.js";
 
 // The app is built into dist/app; the server serves it beside dist/packs and dist/icons.
 // `npm run dev` proxies the server's paths to a server started with `npm start`.
 const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+
+/**
+ * The UI icons the app names, as an SVG sprite at the top of the page: drawn with the first
+ * paint, kept offline with the page. A reference to any other icon stops the build.
+ */
+function uiIconSprite(): Plugin {
+  return {
+    name: "ui-icon-sprite",
+    async transformIndexHtml(html) {
+      const { icons: set } = await import("@iconify-json/material-symbols");
+      const named = new Set<string>(UI_ICONS.map(uiIconId));
+      for (const [, id] of html.matchAll(/href="#(ui-icon-[^"]+)"/g)) {
+        if (!named.has(id)) throw new Error(`index.html draws ${id}, which src/shell/icons.ts does not list`);
+      }
+      const symbols = UI_ICONS.map((name) => {
+        const icon = set.icons[name];
+        if (!icon) throw new Error(`Material Symbols has no icon "${name}"`);
+        const viewBox = `0 0 ${icon.width ?? set.width ?? 24} ${icon.height ?? set.height ?? 24}`;
+        return `<symbol id="${uiIconId(name)}" viewBox="${viewBox}">${icon.body}</symbol>`;
+      });
+      return [{ tag: "svg", attrs: { style: "display: none" }, children: symbols.join(""), injectTo: "body-prepend" }];
+    },
+  };
+}
 
 export default defineConfig({
   root: "src",
@@ -13,6 +38,7 @@ export default defineConfig({
     proxy: { "/api": server, "/packs": server, "/icons": server },
   },
   plugins: [
+    uiIconSprite(),
     // Offline: the app shell is precached; packs and symbols are kept as they are fetched.
     VitePWA({
       injectRegister: false,
@@ -29,9 +55,7 @@ export default defineConfig({
         // a new version takes over open pages at once
         skipWaiting: true,
         clientsClaim: true,
-        globPatterns: ["**/*.{js,css,html,svg}", "**/*latin*.woff2", "**/material-symbols-*.woff2"],
-        // the UI icon font is the largest file of the shell
-        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        globPatterns: ["**/*.{js,css,html,svg}", "**/*latin*.woff2"],
         navigateFallbackDenylist: [/^\/api\//, /^\/packs\//, /^\/icons\//],
         runtimeCaching: [
           {

@@ -1,4 +1,4 @@
-// Shared timing helpers of the benchmarks.
+// Shared helpers of the benchmarks: timing, and the one table every figure is a row of.
 
 /** Median and slowest time in milliseconds of `runs` calls of fn, after a warm-up call. */
 export function timings(fn: () => unknown, runs = 25): { median: number; worst: number } {
@@ -18,9 +18,41 @@ export function median(fn: () => unknown, runs = 25): number {
   return timings(fn, runs).median;
 }
 
-/** Prints one figure, with its budget when it has one. */
-export function report(name: string, value: number, unit: string, budget?: number): void {
-  const figure = `${value.toFixed(unit === "ms" ? 2 : 1)} ${unit}`;
-  const verdict = budget === undefined ? "" : value <= budget ? `  (budget ${budget} ${unit}: ok)` : `  (budget ${budget} ${unit}: OVER)`;
-  console.log(`${name.padEnd(48)} ${figure}${verdict}`);
+/** A budget: a number is the most a figure may be; `atLeast` is the least (throughputs). */
+export type Budget = number | { atLeast: number };
+
+const COLUMNS = [52, 14, 14, 6] as const;
+let headerPrinted = false;
+
+function row(cells: readonly string[]): string {
+  return `| ${cells.map((cell, i) => cell.padEnd(COLUMNS[i])).join(" | ")} |`;
+}
+
+function printHeader(): void {
+  if (headerPrinted) return;
+  headerPrinted = true;
+  console.log(row(["work", "figure", "budget", "within"]));
+  console.log(row(COLUMNS.map((width) => "-".repeat(width))));
+}
+
+/** Starts the rows of one bench file. */
+export function section(name: string): void {
+  printHeader();
+  console.log(row([`**${name}**`, "", "", ""]));
+}
+
+/** Prints one figure as a row of the table, with its budget and whether it is within. */
+export function report(work: string, value: number, unit: string, budget?: Budget): void {
+  printHeader();
+  const amount = (n: number) => `${n.toFixed(unit === "ms" ? 2 : 1)} ${unit}`;
+  let limit = "";
+  let within = "";
+  if (typeof budget === "number") {
+    limit = `≤ ${budget} ${unit}`;
+    within = value <= budget ? "yes" : "NO";
+  } else if (budget) {
+    limit = `≥ ${budget.atLeast} ${unit}`;
+    within = value >= budget.atLeast ? "yes" : "NO";
+  }
+  console.log(row([work, amount(value), limit, within]));
 }

@@ -1,5 +1,9 @@
-// Cold start in headless Chromium: a fresh browser profile each time, from navigation to the
-// first screen showing the card database.
+// First visits in headless Chromium, each in a fresh profile without the service worker, to the
+// home screen's card count: the time on loopback, the bytes on the wire, and the time over a
+// slow phone link. The home screen is interactive once the card count shows in the page's own
+// fonts (none still loading); the packs loaded after it (keywords, rulings, archive) and
+// anything else still in flight count only in the total.
+import type { Browser, CDPSession } from "playwright-core";
 import { buildPacks, packsAreCurrent } from "../packs/build.js";
 import { buildApp } from "../server/app.js";
 import { appIsCurrent, buildClient } from "../server/appbuild.js";
@@ -7,7 +11,82 @@ import { readConfig } from "../server/config.js";
 import { launchBrowser } from "../e2e/launch.js";
 import { report } from "./measure.js";
 
-const RUNS = 7;
+const COLD_RUNS = 7;
+const SLOW_RUNS = 3;
+/** 1.6 Mbit/s both ways, 150 ms latency */
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+/** the network counts as settled after this long with no request open */
+const QUIET_MS = 1000;
+
+interface Visit {
+  /** navigation to the card count */
+  ms: number;
+  /** encoded bytes of the responses complete when the card count showed */
+  bytesReady: number;
+  /** encoded bytes of every response once the network settled */
+  bytesTotal: number;
+}
+
+/** Encoded bytes of the finished responses (data: addresses cost nothing), and whether the network has settled. */
+function watchNetwork(cdp: CDPSession) {
+  const open = new Set<string>();
+  const local = new Set<string>();
+  let bytes = 0;
+  let lastChange = performance.now();
+  const close = (requestId: string) => {
+    open.delete(requestId);
+    lastChange = performance.now();
+  };
+  cdp.on("Network.requestWillBeSent", ({ requestId, request }) => {
+    open.add(requestId);
+    if (request.url.startsWith("data:")) local.add(requestId);
+    lastChange = performance.now();
+  });
+  cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
+    if (!local.has(requestId)) bytes += encodedDataLength;
+    close(requestId);
+  });
+  cdp.on("Network.loadingFailed", ({ requestId }) => close(requestId));
+  return {
+    bytes: () => bytes,
+    async settled(): Promise<void> {
+      while (open.size > 0 || performance.now() - lastChange < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  };
+}
+
+async function firstVisit(browser: Browser, origin: string, link?: typeof SLOW_LINK): Promise<Visit> {
+  const context = await browser.newContext({ serviceWorkers: "block" });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    if (link) await cdp.send("Network.emulateNetworkConditions", link);
+    const network = watchNetwork(cdp);
+    const start = performance.now();
+    await page.goto(origin, { waitUntil: "commit" });
+    await page.waitForFunction(() => document.querySelector("qv-home .card-count") && document.fonts.status === "loaded", null, {
+      timeout: 120_000,
+    });
+    const ms = performance.now() - start;
+    const bytesReady = network.bytes();
+    await network.settled();
+    return { ms, bytesReady, bytesTotal: network.bytes() };
+  } finally {
+    await context.close();
+  }
+}
+
+async function visits(runs: number, visit: () => Promise<Visit>): Promise<Visit[]> {
+  const done: Visit[] = [];
+  for (let i = 0; i < runs; i++) done.push(await visit());
+  return done;
+}
+
+function middle(values: number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 export default async function bench(): Promise<void> {
   const config = readConfig({});
@@ -17,18 +96,13 @@ export default async function bench(): Promise<void> {
   const origin = await server.listen({ host: "127.0.0.1", port: 0 });
   const browser = await launchBrowser();
   try {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ serviceWorkers: "block" });
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(origin);
-      await page.waitForSelector("qv-home .card-count");
-      times.push(performance.now() - start);
-      await context.close();
-    }
-    times.sort((a, b) => a - b);
-    report("cold start to the home screen's card count", times[Math.floor(RUNS / 2)], "ms", 1500);
+    const cold = await visits(COLD_RUNS, () => firstVisit(browser, origin));
+    report("cold start to the home screen's card count", middle(cold.map((v) => v.ms)), "ms", 1500);
+    // over the slow link nothing that loads after the card count can finish before it
+    const slow = await visits(SLOW_RUNS, () => firstVisit(browser, origin, SLOW_LINK));
+    report("first visit: bytes until the card count (encoded)", middle(slow.map((v) => v.bytesReady)) / 1e3, "kB", 1000);
+    report("first visit: bytes in all, packs after it included", middle(slow.map((v) => v.bytesTotal)) / 1e3, "kB");
+    report("first visit over 1.6 Mbit/s, 150 ms to the card count", middle(slow.map((v) => v.ms)), "ms", 4000);
   } finally {
     await browser.close();
     await server.close();

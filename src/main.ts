@@ -1,9 +1,7 @@
-// The page's code: styles and fonts (all shipped), the page frame, then start-up.
-import "@fontsource/roboto/100.css";
-import "@fontsource/roboto/300.css";
+// The page's code: styles and fonts (all shipped; Roboto in the weights the styles use), the
+// page frame, then start-up.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/700.css";
-import "material-symbols/outlined.css";
 import "@awesome.me/webawesome/dist/styles/webawesome.css";
 import "@awesome.me/webawesome/dist/components/page/page.js";
 import "./assets/shell.css";

@@ -9,7 +9,7 @@ const sites: AllowedSite[] = [
 
 /** The targets and labels of the link buttons in markup. */
 function buttons(markup: string): [string, string][] {
-  return [...markup.matchAll(/<a class="link-button" href="([^"]*)"[^>]*>.*?<\/span> ([^<]*)<\/a>/g)].map((m) => [m[1], m[2]]);
+  return [...markup.matchAll(/<a class="link-button" href="([^"]*)"[^>]*>.*?<\/svg> ([^<]*)<\/a>/g)].map((m) => [m[1], m[2]]);
 }
 
 describe("highlightLinks", () => {

@@ -1,6 +1,7 @@
 // Links in user-written text: those to an allowed site become buttons, all others go.
 import { escapeHtml as escape } from "../shared/text.js";
 import type { AllowedSite } from "./clientsettings.js";
+import { uiIcon } from "./icons.js";
 
 // An address: letters, digits and - + & @ # / % ? = ~ _ | ! : , . ; ending in a letter,
 // a digit or - + & @ # / % = ~ _ |.
@@ -31,7 +32,7 @@ export function siteLabel(address: string, sites: readonly AllowedSite[]): strin
 }
 
 function button(target: string, label: string): string {
-  return `<a class="link-button" href="${escape(target)}" target="_system" rel="noopener noreferrer"><span class="material-symbols-outlined" aria-hidden="true">open_in_new</span> ${escape(label)}</a>`;
+  return `<a class="link-button" href="${escape(target)}" target="_system" rel="noopener noreferrer">${uiIcon("open-in-new")} ${escape(label)}</a>`;
 }
 
 /** The markup of one link of the text: a button, nothing, or (a bare address after "/") the text itself. */

@@ -4,6 +4,7 @@
 // the back button, the close control and the address stay in step.
 import type WaTabGroup from "@awesome.me/webawesome/dist/components/tab-group/tab-group.js";
 import { alertIsOpen } from "./alerts.js";
+import { uiIcon } from "./icons.js";
 import { hasEntryBelow, replaceRoute } from "./router.js";
 import { sanitize } from "./sanitize.js";
 import { randomUUID } from "./uuid.js";
@@ -77,7 +78,7 @@ function closeBar(): HTMLButtonElement {
   button.type = "button";
   button.className = "modal-button";
   button.setAttribute("aria-label", "Close");
-  button.innerHTML = `<span class="material-symbols-outlined" aria-hidden="true">close</span>`;
+  button.innerHTML = uiIcon("close");
   return button;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../shell/app.js";
 import type { CardRecord } from "../shared/records.js";
 import { packArchive } from "../shared/archivepack.js";
-import { LOADING_CLASS, loadArchive } from "./load.js";
+import { LOADING_CLASS, afterArchiveLoads, loadArchive } from "./load.js";
 
 const DECK = { author: "A", cards: { "200001": 2 }, date: "2024-01-01", description: "A won Grand Prix, Paris, France, January 2024", title: "T", twda_key: "2024abc", event: "Grand Prix", place: "Paris, France" };
 const PACK = packArchive([DECK]);
@@ -54,5 +54,19 @@ describe("loading the archive", () => {
     expect(app.twda).toBeUndefined();
     expect(app.cards_rated).toBeUndefined();
     expect(header().classList.contains(LOADING_CLASS)).toBe(false);
+  });
+
+  it("tells those waiting when it has ended, and runs later waiters at once", async () => {
+    const before = vi.fn();
+    afterArchiveLoads(before);
+    const loading = loadArchive();
+    expect(before).not.toHaveBeenCalled();
+    fail(new TypeError("network down"));
+    await loading;
+    expect(before).toHaveBeenCalledTimes(1);
+    const after = vi.fn();
+    afterArchiveLoads(after);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(app.twdaloaded).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 // Loads the tournament archive in the background and rates the cards from it. The app
-// works without it: until it arrives, or when it fails, `app.twda` stays absent.
+// works without it: until it arrives, or when it fails, `app.twda` stays absent. Its end
+// either way sets `twdaloaded` and raises "twda".
 import type { TwdaDeck } from "../shared/records.js";
 import { loadPack } from "../carddb/loadpack.js";
 import { unpackArchive } from "../shared/archivepack.js";
@@ -26,5 +27,27 @@ export async function loadArchive(): Promise<void> {
   } finally {
     header?.classList.remove(LOADING_CLASS);
     header?.removeAttribute("aria-busy");
+    app.twdaloaded = 1;
+    app.trigger("twda");
+  }
+}
+
+/** Runs then once the archive loader has ended, at once when it already has. */
+export function afterArchiveLoads(then: () => void): void {
+  if (app.twdaloaded) {
+    then();
+    return;
+  }
+  const once = () => {
+    app.off("twda", once);
+    then();
+  };
+  app.on("twda", once);
+}
+
+declare module "../shell/app.js" {
+  interface AppState {
+    /** the archive loader has ended, whether the archive came or not */
+    twdaloaded?: 1;
   }
 }

@@ -3,24 +3,11 @@ import { cardOf } from "../carddb/cardpack.js";
 import { createComponent } from "../shell/components.js";
 import { holdRoute } from "../shell/modal.js";
 import { mountedScreen } from "../shell/mounting.js";
-import { LOADING_CLASS } from "./load.js";
-
-/** Runs then once the archive loader has finished, whether the archive came or not. */
-function afterArchiveLoads(then: () => void): void {
-  const header = document.querySelector("header");
-  if (!header) return;
-  // the loader marks the header from its start to its end; the route may run before the start
-  const watch = new MutationObserver(() => {
-    if (header.classList.contains(LOADING_CLASS)) return;
-    watch.disconnect();
-    then();
-  });
-  watch.observe(header, { attributes: true, attributeFilter: ["class"] });
-}
+import { afterArchiveLoads } from "./load.js";
 
 /** "/twda/KEY": the archive deck over the archive browser; until the archive has come, a line saying so. */
 export function openArchiveDeck(key: string): void {
-  if (app.twda) {
+  if (app.twda || app.twdaloaded) {
     showArchiveDeck(key);
     return;
   }

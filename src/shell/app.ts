@@ -6,8 +6,8 @@ import type { MetaEntry, PackRow, RulingEntry } from "../shared/packs.js";
 
 export const TITLE = "Quorvane: Deck Builder for Vampire the Eternal Struggle";
 
-/** Application events; none carries data. */
-export type AppEvent = "decks" | "deckchange" | "loginstatus";
+/** Application events; none carries data. "twda": the archive loader has ended, with the archive or without. */
+export type AppEvent = "decks" | "deckchange" | "loginstatus" | "twda";
 
 export interface AppConstants {
   title: string;

@@ -112,14 +112,15 @@ function hasWord(text: string, word: string): boolean {
   return false;
 }
 
-/**
- * Group g: groups ⌊g⌋ to ⌈g⌉; widened, ⌊g − 1⌋ to ⌊g + 1⌋. "ANY" finds the cards of any
- * group. Cards without a group never pass.
- */
+/** The groups a numbered group filter g finds: ⌊g⌋ to ⌈g⌉; widened, ⌊g − 1⌋ to ⌊g + 1⌋. */
+export function groupRange(g: number, widened: boolean): [low: number, high: number] {
+  return widened ? [Math.floor(g - 1), Math.floor(g + 1)] : [Math.floor(g), Math.ceil(g)];
+}
+
+/** "ANY" finds the cards of any group. Cards without a group never pass. */
 function groupTest(group: number | string, widened: boolean): Test {
   if (group === "ANY") return (card) => card.group === "ANY";
-  const g = Number(group);
-  const [low, high] = widened ? [Math.floor(g - 1), Math.floor(g + 1)] : [Math.floor(g), Math.ceil(g)];
+  const [low, high] = groupRange(Number(group), widened);
   return (card) => {
     const own = Number(card.group);
     return own >= low && own <= high;

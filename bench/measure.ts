@@ -21,7 +21,7 @@ export function median(fn: () => unknown, runs = 25): number {
 /** A budget: a number is the most a figure may be; `atLeast` is the least (throughputs). */
 export type Budget = number | { atLeast: number };
 
-const COLUMNS = [52, 14, 14, 6] as const;
+const COLUMNS = [60, 14, 14, 6] as const;
 let headerPrinted = false;
 
 function row(cells: readonly string[]): string {

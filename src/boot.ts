@@ -14,6 +14,7 @@ import { navigationOps } from "./shell/navigation.js";
 import { closeDialogsOnEscape, modalOps } from "./shell/modal.js";
 import { mountOps } from "./shell/mounting.js";
 import { persistenceOps } from "./shell/persistence.js";
+import { followSystemTheme } from "./shell/theme.js";
 import { loadPhone } from "./phoneshell.js";
 import { startRouter } from "./routes.js";
 import type { PackName } from "./shared/packs.js";
@@ -40,6 +41,7 @@ export async function start(): Promise<void> {
   }
 
   // the application object, its operations, the stored state, components and handlers
+  followSystemTheme();
   globalThis.app = createApp(location.href);
   Object.assign(
     app,

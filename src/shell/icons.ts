@@ -3,6 +3,8 @@
 // draws one by reference: hidden from screen readers (the control it sits in has the
 // name), in the text colour, sized by CSS. Nothing stands in for an icon while anything
 // loads, so an icon's name never shows as text.
+import { html } from "lit";
+
 export const UI_ICONS = [
   "menu",
   "campaign-outline",
@@ -21,6 +23,11 @@ export const UI_ICONS = [
   "privacy-tip-outline",
   "close",
   "open-in-new",
+  "search",
+  "chevron-left",
+  "chevron-right",
+  "add",
+  "remove",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];
@@ -28,6 +35,11 @@ export type UiIconName = (typeof UI_ICONS)[number];
 /** The id of an icon's symbol in the page's sprite. */
 export function uiIconId(name: UiIconName): string {
   return `ui-icon-${name}`;
+}
+
+/** One UI icon in a Lit template. */
+export function icon(name: UiIconName) {
+  return html`<svg class="ui-icon" aria-hidden="true"><use href=${"#" + uiIconId(name)}></use></svg>`;
 }
 
 /** The markup of one UI icon, as index.html writes the page frame's. */

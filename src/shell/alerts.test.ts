@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { alert, closeAlert } from "./alerts.js";
+import Swal from "sweetalert2";
+import { alert } from "./alerts.js";
 
 const cleaner = vi.hoisted(() => ({ sanitize: vi.fn((_markup: string) => "<b>cleaned</b>") }));
 vi.mock("./sanitize.js", () => cleaner);
@@ -8,7 +9,7 @@ vi.mock("./sanitize.js", () => cleaner);
 const HOSTILE = `<img src=x onerror="window.hacked = 1">`;
 const shown = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(`.swal2-container ${selector}`)!;
 
-afterEach(() => closeAlert());
+afterEach(() => Swal.close());
 
 describe("alert", () => {
   it("shows its title, its button labels and its check's message as text", async () => {
@@ -18,7 +19,7 @@ describe("alert", () => {
     shown<HTMLButtonElement>(".swal2-confirm").click();
     await vi.waitFor(() => expect(shown(".swal2-validation-message").textContent).toBe(`<u>${HOSTILE}</u>`));
     expect(document.querySelector(".swal2-container :is(img:not(.swal2-image), b, i, u)")).toBeNull();
-    closeAlert();
+    Swal.close();
     expect(await answer).toEqual({ confirmed: false });
   });
 

@@ -61,15 +61,6 @@ export async function alert(options: AlertOptions): Promise<AlertAnswer> {
   return result.isConfirmed ? { confirmed: true, value: input ? String(result.value ?? "") : undefined } : { confirmed: false };
 }
 
-/** Shows a busy note that stays until another alert replaces it or closeAlert runs. */
-export function busy(text: string, title?: string): void {
-  void Swal.fire({ titleText: title, text, allowOutsideClick: false, allowEscapeKey: false, heightAuto: false, didOpen: () => Swal.showLoading() });
-}
-
-export function closeAlert(): void {
-  Swal.close();
-}
-
 /** True while an alert is shown; it owns the Escape key then. */
 export function alertIsOpen(): boolean {
   return Swal.isVisible();

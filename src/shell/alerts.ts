@@ -1,5 +1,5 @@
 // Alert dialogs over SweetAlert2: a note that may close itself, a question with
-// confirm and cancel buttons, a text input checked before it is accepted, a busy note.
+// confirm and cancel buttons, a text input checked before it is accepted.
 // SweetAlert2 reads titles, button labels and check messages as markup: they go in as
 // text here, and markup only where a caller passes it as such, cleaned.
 import Swal from "sweetalert2";

@@ -28,6 +28,9 @@ export const UI_ICONS = [
   "chevron-right",
   "add",
   "remove",
+  "tune",
+  "sort",
+  "arrow-drop-down",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];

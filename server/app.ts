@@ -1,4 +1,4 @@
-// The HTTP server: the built app, the packs, the icons and the API.
+// The HTTP server: the built app, the packs, the icons, the card images and the API.
 import path from "node:path";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import formbody from "@fastify/formbody";
@@ -13,6 +13,7 @@ import { SECURITY_HEADERS } from "./headers.js";
 import { ServerLog } from "./log.js";
 import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
+import { cardImageRoutes } from "./routes/cardimages.js";
 import { downloadRoutes } from "./routes/download.js";
 
 declare module "fastify" {
@@ -82,5 +83,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(cardRoutes, { prefix: "/api/card" });
   await app.register(downloadRoutes, { prefix: "/api/download" });
   await app.register(buyRoutes, { prefix: "/api/buy" });
+  await app.register(cardImageRoutes);
   return app;
 }

@@ -15,6 +15,11 @@ describe("readConfig", () => {
     expect(readConfig({})).toMatchObject({ port: 8080, host: "127.0.0.1", shopUrl: "https://www.blackchantry.com/", logLevel: "info" });
   });
 
+  it("reads the card images' upstream as a folder, so that the series' names resolve inside it", () => {
+    expect(readConfig({ QV_CARD_IMAGES_URL: "https://images.example/vtes" }).cardImagesUrl).toBe("https://images.example/vtes/");
+    expect(readConfig({ QV_CARD_IMAGES_URL: "https://images.example/" }).cardImagesUrl).toBe("https://images.example/");
+  });
+
   it("hands the data folder to the pack builder, which then reads no environment of its own", () => {
     const data = tempDir();
     expect(packSources(readConfig({ QV_DATA_DIR: data }))).toEqual({ root: readConfig({}).root, env: { QV_DATA_DIR: data } });
@@ -35,6 +40,9 @@ describe("readConfig", () => {
     ["HOST", "http://127.0.0.1"],
     ["QV_LOG_LEVEL", "verbose"],
     ["QV_DATA_DIR", "/no/such/folder"],
+    ["QV_CARD_IMAGES_DIR", "/no/such/folder"],
+    ["QV_CARD_IMAGES_URL", "images.example/cards"],
+    ["QV_CARD_IMAGES_URL", "file:///srv/cards/"],
   ])("refuses %s=%s with a message naming both", (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(`${name} must be`);
     expect(() => readConfig({ [name]: value })).toThrow(JSON.stringify(value));

@@ -22,6 +22,10 @@ export interface Config {
   shopUrl: string;
   /** "info" logs the start and errors, "debug" each request too */
   logLevel: LogLevel;
+  /** a folder of card images: cardimages/ (the current cards) and cardimagesold/ (the classic ones) */
+  cardImagesDir?: string;
+  /** an address holding the same two folders, fetched from for images the folder lacks and cached in the state folder */
+  cardImagesUrl?: string;
 }
 
 /** A setting's bad value: the message names both. */
@@ -66,6 +70,13 @@ function webAddress(name: string, text: string): string {
   throw new SettingError(name, text, "an http or https address");
 }
 
+/** A web address that names a folder: its path ends in "/", so that names resolve inside it. */
+function folderAddress(name: string, text: string): string {
+  const url = new URL(webAddress(name, text));
+  if (!url.pathname.endsWith("/")) url.pathname += "/";
+  return url.href;
+}
+
 function logLevel(text: string): LogLevel {
   const level = LOG_LEVELS.find((known) => known === text);
   if (level) return level;
@@ -84,6 +95,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     stateDir: folder("QV_STATE_DIR", env.QV_STATE_DIR || "data", { mustExist: false }),
     shopUrl: webAddress("QV_SHOP_URL", env.QV_SHOP_URL || "https://www.blackchantry.com/"),
     logLevel: env.QV_LOG_LEVEL ? logLevel(env.QV_LOG_LEVEL) : "info",
+    cardImagesDir: env.QV_CARD_IMAGES_DIR ? folder("QV_CARD_IMAGES_DIR", env.QV_CARD_IMAGES_DIR, { mustExist: true }) : undefined,
+    cardImagesUrl: env.QV_CARD_IMAGES_URL ? folderAddress("QV_CARD_IMAGES_URL", env.QV_CARD_IMAGES_URL) : undefined,
   };
 }
 

@@ -27,8 +27,8 @@ export function iconify(text: string): string {
     .replace(/\(D\)/g, icon("D"));
 }
 
-/** The style class of a clan or creed: "Brujah antitribu" → `brujah_antitribu`. */
-function clanClass(name: string): string {
+/** The style class of a clan, creed or path: "Brujah antitribu" → `brujah_antitribu`. */
+export function clanClass(name: string): string {
   return name.toLowerCase().replaceAll(" ", "_");
 }
 
@@ -41,11 +41,16 @@ export function iconify_clan(names: string): string {
     .join("");
 }
 
+/** The style class of one card type: "Action Modifier" → `ACTION_MODIFIER`. */
+export function typeClass(type: string): string {
+  return type.toUpperCase().replaceAll(" ", "_");
+}
+
 /** One line per part of a type text: the type's big icon, then its name. */
 export function iconify_type(types: string): string {
   return types
     .split("/")
-    .map((type) => iconify(`[${type.toUpperCase().replaceAll(" ", "_")}] ${type}`))
+    .map((type) => iconify(`[${typeClass(type)}] ${type}`))
     .join("");
 }
 

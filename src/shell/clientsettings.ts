@@ -19,6 +19,8 @@ export interface ClientSettings {
   /** HTTP Basic credentials of the phone build's downloads; none by default */
   downloadUser?: string;
   downloadPassword?: string;
+  /** host names of development servers: card images are never taken from the cache there */
+  devHosts: string[];
 }
 
 type Env = Partial<Record<string, string>>;
@@ -45,5 +47,6 @@ export function clientSettings(env: Env = import.meta.env as Env, pageHost = loc
     serviceOrigin: setting(env, "SERVICE_ORIGIN", `https://${serviceHost}`).replace(/\/$/, ""),
     downloadUser: setting(env, "DOWNLOAD_USER") || undefined,
     downloadPassword: setting(env, "DOWNLOAD_PASSWORD") || undefined,
+    devHosts: setting(env, "DEV_HOSTS", "localhost,127.0.0.1").split(",").map((host) => host.trim()).filter(Boolean),
   };
 }

@@ -1,4 +1,5 @@
 // Debian's chromium driven by playwright-core, and the app opened in it.
+import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { launchBrowser } from "./launch.js";
@@ -46,4 +47,10 @@ export async function openApp(
   // started: `ready` has restored the stored records and the first route has mounted its screen
   await page.waitForFunction(() => typeof globalThis.app?.setmodal === "function" && document.querySelector("#content > *") !== null);
   return page;
+}
+
+/** A screenshot of the page named `name`, taken when QV_SHOTS names a folder for them. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.QV_SHOTS;
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }

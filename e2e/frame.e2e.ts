@@ -1,16 +1,10 @@
 // The page frame and the dialog geometry on a phone and on a desktop. With QV_SHOTS set
 // to a folder, screenshots of both go there.
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "./browser.js";
+import { openApp, shot, useBrowser } from "./browser.js";
 
 const browser = useBrowser();
-
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QV_SHOTS;
-  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
-}
 
 function box(page: Page, selector: string) {
   return page.$eval(selector, (element) => {

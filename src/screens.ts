@@ -3,6 +3,8 @@
 import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvHome } from "./aids/home.js";
+import { QvRulings } from "./browsers/rulings.js";
+import { QvSearchField } from "./browsers/searchfield.js";
 import { defineComponent } from "./shell/components.js";
 import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
 
@@ -20,7 +22,6 @@ const COMING_SCREENS: Record<string, string> = {
   storyline: "Story line",
   decks: "Decks",
   deck: "Deck",
-  rulings: "Rulings",
   twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
@@ -34,5 +35,7 @@ export function defineScreens(): void {
   defineComponent("home", QvHome);
   defineComponent("login", QvLogin);
   defineComponent("login-status", QvLoginStatus);
+  defineComponent("search-field", QvSearchField);
+  defineComponent("rulings", QvRulings);
   definePlaceholders(COMING_SCREENS);
 }

@@ -73,6 +73,8 @@ export class QvSearchField extends QvComponent {
   };
 
   private handleFocusOut = (event: FocusEvent) => {
+    // the magnifier loses the focus as it hides for the field that opens
+    if ((event.target as Element).classList.contains("search-button")) return;
     if (this.query === "" && !this.contains(event.relatedTarget as Node | null)) this.open = false;
   };
 

@@ -4,7 +4,7 @@ import type { CardDetail, CardRecord, Envelope, RulingRecord } from "../shared/r
 import type { RulingEntry } from "../shared/packs.js";
 import { createApp } from "../shell/app.js";
 import { storeGet } from "../shell/store.js";
-import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "./details.js";
+import { RulingsPackEvent, cardDetailOps, loadKeywordPack, loadRulingsPack } from "./details.js";
 
 type Answer = (answer: Envelope<CardDetail>) => void;
 
@@ -122,6 +122,21 @@ describe("loading the keyword and rulings packs", () => {
     await loadRulingsPack();
     expect(cardindex[100001]).toMatchObject({ keywords: " gun", rulings: [{ text: "Once. ", who: "[LSJ 20010119]" }] });
     expect(app.references).toEqual({ "LSJ 20010119": "https://groups.google.com/g/rec.games.trading-cards.jyhad/c/XB0IvK7I6PQ/m/foA7igsB8EEJ" });
+  });
+
+  it.each([
+    ["has been unpacked", () => Response.json({ rulings: [{ cards: ["100001"], ruling: "Once. [LSJ 20010119]" }], references: {} }), true],
+    ["cannot be had", () => new Response("", { status: 404 }), false],
+  ])("tells the window once the rulings pack %s", async (_, answer, unpacked) => {
+    vi.stubGlobal("fetch", vi.fn(async () => answer()));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const heard: boolean[] = [];
+    const listener = () => heard.push(cardindex[100001].rulings !== undefined);
+    window.addEventListener(RulingsPackEvent.type, listener);
+    await loadRulingsPack();
+    window.removeEventListener(RulingsPackEvent.type, listener);
+    warn.mockRestore();
+    expect(heard).toEqual([unpacked]);
   });
 
   it("adds nothing when a pack cannot be had", async () => {

@@ -79,13 +79,28 @@ export function loadKeywordPack(): Promise<void> {
   });
 }
 
+/** Raised on the window once the rulings pack has been unpacked, or has failed to load. */
+export class RulingsPackEvent extends Event {
+  static readonly type = "qv-rulings-pack";
+  constructor() {
+    super(RulingsPackEvent.type);
+  }
+}
+
+declare global {
+  interface WindowEventMap {
+    "qv-rulings-pack": RulingsPackEvent;
+  }
+}
+
 /** rulings.pack, unpacked, with the address of each reference; without it, cards show no rulings. */
-export function loadRulingsPack(): Promise<void> {
-  return loadInto("rulings.pack", (pack) => {
+export async function loadRulingsPack(): Promise<void> {
+  await loadInto("rulings.pack", (pack) => {
     app.rulings = pack.rulings;
     app.references = pack.references;
     app.unpackrulings();
   });
+  window.dispatchEvent(new RulingsPackEvent());
 }
 
 /** Phone build: every card's details from detail.pack, in place of the cached ones. */

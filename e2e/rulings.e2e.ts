@@ -143,6 +143,10 @@ describe("before the rulings pack", () => {
     await page.reload();
     await page.waitForSelector("qv-rulings .rulings-status[role=alert]");
     expect(await page.textContent("qv-rulings .rulings-status")).toContain("could not be loaded");
+    // a visit after the failure says so too, instead of loading for good
+    await page.evaluate(() => (location.hash = "#about"));
+    await page.evaluate(() => (location.hash = "#rulings"));
+    await page.waitForSelector("qv-rulings .rulings-status[role=alert]");
   });
 });
 

@@ -48,7 +48,7 @@ export class QvRulings extends PresentationMixin(QvComponent) {
   constructor() {
     super();
     this.rulings = packRulings() ?? [];
-    this.failed = false;
+    this.failed = !!app.rulingsloaded && !packRulings();
   }
 
   override connectedCallback(): void {

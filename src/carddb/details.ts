@@ -100,6 +100,7 @@ export async function loadRulingsPack(): Promise<void> {
     app.references = pack.references;
     app.unpackrulings();
   });
+  app.rulingsloaded = 1;
   window.dispatchEvent(new RulingsPackEvent());
 }
 
@@ -115,5 +116,7 @@ declare module "../shell/app.js" {
   interface App extends CardDetailOps {
     /** a ruling reference without its brackets ("LSJ 20010119") → the address of its source */
     references?: Record<string, string>;
+    /** the rulings pack's loading has ended, whether the rulings came or not */
+    rulingsloaded?: 1;
   }
 }

@@ -73,13 +73,6 @@ export function queryWords(query: string, keepCapitals = false): string[] {
   return words;
 }
 
-const NON_ASCII = /[^\x00-\x7f]/;
-
-/** Lower case with accents folded; plain lower case for the many texts that hold none. */
-function folded(text: string): string {
-  return NON_ASCII.test(text) ? foldLetters(text) : text.toLowerCase();
-}
-
 /**
  * Codes that begin more than one discipline's name, or not their own, spelled as far as
  * their discipline's name alone begins so: Thaumaturgy and Thanatosis, Visceratika and
@@ -241,12 +234,12 @@ const GENERAL: Profile = {
   honoured: () => true,
   // the Thanatosis abbreviation, for library cards that spell the name out
   words: (query) => queryWords(query.replace("thn", "than").replace("THN", "THAN")).slice(0, 4),
-  matches: inText(keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.disc} ${card.keywords ?? ""} ${card.type}`))),
+  matches: inText(keptPerCard((card) => foldLetters(`${card.name} ${card.clan ?? ""} ${card.disc} ${card.keywords ?? ""} ${card.type}`))),
 };
 
 // the codes once more as stored, where a word in capitals finds the superior level
-const cryptText = keptPerCard((card) => folded(`${card.name} ${card.clan ?? ""} ${card.keywords ?? ""} ${card.disc} ${card.title ?? ""} ${card.type}`) + " " + card.disc);
-const cryptName = keptPerCard((card) => folded(card.name));
+const cryptText = keptPerCard((card) => foldLetters(`${card.name} ${card.clan ?? ""} ${card.keywords ?? ""} ${card.disc} ${card.title ?? ""} ${card.type}`) + " " + card.disc);
+const cryptName = keptPerCard((card) => foldLetters(card.name));
 
 const CRYPT_IGNORES: ReadonlySet<keyof Filters> = new Set(["type", ...LIBRARY_SWITCHES, "islibrary", "iscrypt"]);
 

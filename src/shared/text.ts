@@ -2,8 +2,12 @@
 
 const LETTER_FOLDS: Record<string, string> = { æ: "ae", œ: "oe", ø: "o", ß: "ss", ł: "l", đ: "d", ð: "d", þ: "th", ı: "i" };
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 /** Lower case without accents, the letters that carry none spelled out: "Ærthling Ødegård" → "aerthling odegard". */
 export function foldLetters(text: string): string {
+  // most texts hold no accent: lower case is all they need
+  if (!NON_ASCII.test(text)) return text.toLowerCase();
   return text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "").replace(/[æœøßłđðþı]/g, (c) => LETTER_FOLDS[c]);
 }
 

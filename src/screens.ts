@@ -3,6 +3,7 @@
 import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvHome } from "./aids/home.js";
+import { QvCard } from "./browsers/card.js";
 import { QvRulings } from "./browsers/rulings.js";
 import { QvSearchField } from "./browsers/searchfield.js";
 import { defineComponent } from "./shell/components.js";
@@ -26,7 +27,6 @@ const COMING_SCREENS: Record<string, string> = {
   insights: "Insights",
   "view-insights": "Insights",
   print: "Print",
-  card: "Card",
   profile: "Profile",
 };
 
@@ -35,6 +35,7 @@ export function defineScreens(): void {
   defineComponent("home", QvHome);
   defineComponent("login", QvLogin);
   defineComponent("login-status", QvLoginStatus);
+  defineComponent("card", QvCard);
   defineComponent("search-field", QvSearchField);
   defineComponent("rulings", QvRulings);
   definePlaceholders(COMING_SCREENS);

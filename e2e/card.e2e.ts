@@ -125,6 +125,12 @@ describe("the card view from its address", () => {
     expect(await shown(page, ".card-title h2 icon.ADVANCED")).toBe(true);
   });
 
+  it("has only the Official tab for a card without rulings or former wordings", async () => {
+    const page = await open({ route: `/card/${TOMB}` });
+    await waitForText(page);
+    expect(await tabs(page)).toEqual(["Official"]);
+  });
+
   it("names a card of one set with Set:, and no show link", async () => {
     const page = await open({ route: `/card/${OPERATION}` });
     await waitForText(page);
@@ -273,6 +279,8 @@ describe("stepping through a list", () => {
     await page.waitForFunction((name) => document.querySelector(".modal.visible .card-title h2")?.textContent?.trim() === name, names[1]);
     await swipe(-120);
     await page.waitForFunction((name) => document.querySelector(".modal.visible .card-title h2")?.textContent?.trim() === name, names[2]);
+    await swipe(-120);
+    expect(await title(page)).toBe(names[2]);
     // one dialog all along, and one card view in it
     expect(await page.$$eval(".modal qv-card", (views) => views.length)).toBe(1);
     expect(await page.$$eval(".modal", (dialogs) => dialogs.length)).toBe(1);

@@ -306,6 +306,30 @@ describe("stepping through a list", () => {
   });
 });
 
+describe("opened from the library browser", () => {
+  it("steps through the browser's list, and the back button closes it", async () => {
+    const page = await open({ route: "/library" });
+    await page.waitForSelector("qv-library-cards .card-row .card-open");
+    const ids = await page.$eval("qv-library-cards", (browser) => (browser as unknown as { cards: { id: number }[] }).cards.slice(0, 3).map((card) => card.id));
+    await page.click("qv-library-cards .card-row:nth-child(2) .card-open");
+    await waitForText(page);
+    expect(await page.evaluate(() => location.hash)).toBe("#library/card");
+    const shows = (id: number) =>
+      page.waitForFunction((id) => {
+        const title = document.querySelector(".modal.visible .card-title h2")?.textContent?.trim();
+        return app.cardinfo[id] && title === app.cardinfo[id].name;
+      }, id);
+    await shows(ids[1]);
+    await page.keyboard.press("ArrowRight");
+    await shows(ids[2]);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await shows(ids[0]);
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector(".modal") && location.hash === "#library");
+  });
+});
+
 describe("copies in a deck", () => {
   const copies = (page: Page) => page.textContent(".modal.visible .card-copies output");
   const state = (page: Page) =>

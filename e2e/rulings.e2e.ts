@@ -68,6 +68,19 @@ describe("the rulings browser", () => {
     await page.waitForFunction(() => !document.querySelector(".modal.card"));
   });
 
+  it("keeps its search when a card opened from it closes", async () => {
+    await search(page, "bearer changes");
+    const before = await shownRows(page);
+    await page.evaluate(() => document.querySelector("qv-rulings")!.setAttribute("data-kept", "1"));
+    await page.click("qv-rulings .card-name >> nth=0");
+    await page.waitForSelector(".modal.card.large qv-card");
+    await page.evaluate(() => app.hidemodal());
+    await page.waitForFunction(() => !document.querySelector(".modal.card") && location.hash === "#rulings");
+    await page.waitForTimeout(150);
+    expect(await page.getAttribute("qv-rulings", "data-kept")).toBe("1");
+    expect(await shownRows(page)).toEqual(before);
+  });
+
   it("finds rulings by their text, and every ruling of a card by its name typed without accents", async () => {
     await search(page, "bearer changes");
     const byText = await shownRows(page);

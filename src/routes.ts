@@ -14,7 +14,10 @@ import { listen, matchRoute, type Route } from "./shell/router.js";
 /** The segments that the card view and the deck editor's browser panels add to the route they open over. */
 const DIALOG_SEGMENTS = new Set(["card", "library", "crypt"]);
 
-/** Closes the top dialog and keeps the screen when it is the one asked for. */
+/**
+ * Closes the top dialog and keeps the screen when it is the one asked for: a card closed
+ * over a browser steps back to the browser's route, which must not lose its search.
+ */
 function keepOrMount(name: string): void {
   app.hidemodal();
   if (!mountedScreen(name)) app.mount(name);
@@ -35,9 +38,9 @@ export function routeTable(): Route[] {
     { pattern: "/quickstart", action: showQuickstart },
     { pattern: "/storylines", action: showStorylines },
     { pattern: "/decks", action: screen("decks") },
-    { pattern: "/rulings", action: screen("rulings") },
+    { pattern: "/rulings", action: () => keepOrMount("rulings") },
     { pattern: "/deck/*/*", action: deckSubRoute },
-    { pattern: "/twda", action: screen("twda") },
+    { pattern: "/twda", action: () => keepOrMount("twda") },
     { pattern: "/twda/*", action: openArchiveDeck },
     { pattern: "/insights", action: screen("insights") },
     { pattern: "/insights/*/*", action: showInsights },

@@ -4,6 +4,8 @@ import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvHome } from "./aids/home.js";
 import { QvCard } from "./browsers/card.js";
+import { QvCryptCards } from "./browsers/cryptcards.js";
+import { QvLibraryCards } from "./browsers/librarycards.js";
 import { QvRulings } from "./browsers/rulings.js";
 import { QvSearchField } from "./browsers/searchfield.js";
 import { defineComponent } from "./shell/components.js";
@@ -11,8 +13,6 @@ import { defineGenericComponents, definePlaceholders } from "./shell/generic.js"
 
 /** component → heading of its placeholder */
 const COMING_SCREENS: Record<string, string> = {
-  "library-cards": "Library",
-  "crypt-cards": "Crypt",
   about: "About",
   privacy: "Our privacy policy",
   help: "Help",
@@ -35,6 +35,8 @@ export function defineScreens(): void {
   defineComponent("home", QvHome);
   defineComponent("login", QvLogin);
   defineComponent("login-status", QvLoginStatus);
+  defineComponent("crypt-cards", QvCryptCards);
+  defineComponent("library-cards", QvLibraryCards);
   defineComponent("card", QvCard);
   defineComponent("search-field", QvSearchField);
   defineComponent("rulings", QvRulings);

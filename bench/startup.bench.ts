@@ -1,5 +1,5 @@
 // First visits in headless Chromium, each in a fresh profile without the service worker, to the
-// home screen's card count: the time on loopback, the bytes on the wire, and the time over a
+// home screen's card count (and, cold, to the crypt list's first rows): the time on loopback, the bytes on the wire, and the time over a
 // slow phone link. The home screen is interactive once the card count shows in the page's own
 // fonts (none still loading); the packs loaded after it (keywords, rulings, archive) and
 // anything else still in flight count only in the total.
@@ -55,7 +55,13 @@ function watchNetwork(cdp: CDPSession) {
   };
 }
 
-async function firstVisit(browser: Browser, origin: string, link?: typeof SLOW_LINK): Promise<Visit> {
+/** What shows a screen interactive: the home screen's card count, or the crypt list's first rows. */
+const READY = {
+  home: () => document.querySelector("qv-home .card-count") && document.fonts.status === "loaded",
+  crypt: () => document.querySelector("qv-crypt-cards .card-row") && document.fonts.status === "loaded",
+};
+
+async function firstVisit(browser: Browser, origin: string, link?: typeof SLOW_LINK, screen: keyof typeof READY = "home"): Promise<Visit> {
   const context = await browser.newContext({ serviceWorkers: "block" });
   try {
     const page = await context.newPage();
@@ -64,10 +70,8 @@ async function firstVisit(browser: Browser, origin: string, link?: typeof SLOW_L
     if (link) await cdp.send("Network.emulateNetworkConditions", link);
     const network = watchNetwork(cdp);
     const start = performance.now();
-    await page.goto(origin, { waitUntil: "commit" });
-    await page.waitForFunction(() => document.querySelector("qv-home .card-count") && document.fonts.status === "loaded", null, {
-      timeout: 120_000,
-    });
+    await page.goto(screen === "home" ? origin : `${origin}/#${screen}`, { waitUntil: "commit" });
+    await page.waitForFunction(READY[screen], null, { timeout: 120_000 });
     const ms = performance.now() - start;
     const bytesReady = network.bytes();
     await network.settled();
@@ -97,7 +101,9 @@ export default async function bench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const cold = await visits(COLD_RUNS, () => firstVisit(browser, origin));
-    report("cold start to the home screen's card count", middle(cold.map((v) => v.ms)), "ms", 1500);
+    report("cold start to the home screen's card count", middle(cold.map((v) => v.ms)), "ms");
+    const crypt = await visits(COLD_RUNS, () => firstVisit(browser, origin, undefined, "crypt"));
+    report("cold start to an interactive crypt list", middle(crypt.map((v) => v.ms)), "ms", 1500);
     // over the slow link nothing that loads after the card count can finish before it
     const slow = await visits(SLOW_RUNS, () => firstVisit(browser, origin, SLOW_LINK));
     report("first visit: bytes until the card count (encoded)", middle(slow.map((v) => v.bytesReady)) / 1e3, "kB", 1000);

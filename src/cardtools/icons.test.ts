@@ -19,6 +19,8 @@ function stylesheetSymbols(): Map<string, string> {
 }
 
 const symbols = stylesheetSymbols();
+/** The classes drawn as a text badge, where the symbol source has no usable SVG. */
+const badges = new Set([...readFileSync(path.join(import.meta.dirname, "icons.css"), "utf8").matchAll(/^icon\.(\w+)::before \{/gm)].map(([, name]) => name));
 const sources = currentSourceDir();
 
 /** The symbol classes of a markup, without the `big` modifier. */
@@ -65,6 +67,11 @@ describe("the symbols' stylesheet", () => {
     expect(symbols.get(name)).toBe(file);
   });
 
+  it("badges the inferior Obfuscate, whose SVG is a bare square", () => {
+    expect([...badges]).toEqual(["obf"]);
+    expect(symbols.has("obf")).toBe(false);
+  });
+
   it.skipIf(!sources)("names only SVGs that the symbol source has", () => {
     const missing = [...symbols].filter(([, file]) => !existsSync(path.join(sources!, "icons", "svg", file)));
     expect(missing).toEqual([]);
@@ -76,7 +83,7 @@ describe("the symbols' stylesheet", () => {
       ...cardRecords(list).records.flatMap((card) => [iconify(card.text), iconify_clan(card.clan), iconify_type(card.type), card.crypt ? iconify_disc(card.disc) : ""]),
       ...[...list.crypt, ...list.library].map((card) => iconify_clan(card.path)),
     ];
-    const undrawn = new Set(markup.flatMap(iconClasses).filter((name) => !symbols.has(name)));
+    const undrawn = new Set(markup.flatMap(iconClasses).filter((name) => !symbols.has(name) && !badges.has(name)));
     // the crypt's card types have no symbol
     expect([...undrawn].sort()).toEqual(["IMBUED", "VAMPIRE"]);
   });

@@ -4,7 +4,15 @@ import { appURL, openApp, useBrowser } from "./browser.js";
 
 const browser = useBrowser();
 
-const heading = (page: Page) => page.textContent("#content h2");
+/** The screen's heading without what follows its first words (the browsers' result counts). */
+const heading = (page: Page) =>
+  page.evaluate(() =>
+    [...(document.querySelector("#content h2")?.childNodes ?? [])]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent)
+      .join("")
+      .trim(),
+  );
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 describe("the navigation drawer", () => {

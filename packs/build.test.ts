@@ -1,28 +1,20 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { CardDetail } from "../src/shared/records.js";
 import { CARD_COLUMNS, PACK_FILES, type CardPack, type KeywordPack, type RulingsPack } from "../src/shared/packs.js";
 import { foldLetters } from "../src/shared/text.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
+import { tempDir } from "./testing.js";
 import { localSourceDir } from "./sources.js";
 import { COMPRESSED_COPIES } from "./write.js";
 
 const dataDir = localSourceDir();
-const made: string[] = [];
-/** A temporary folder, removed after the tests. */
-const tempDir = (prefix: string) => {
-  const dir = mkdtempSync(prefix);
-  made.push(dir);
-  return dir;
-};
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 const read = <T>(dir: string, name: string) => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as T;
 
 /** A source folder of links into the local one, without the given parts. */
 function partialSources(leaveOut: string[]): string {
-  const dir = tempDir(path.join(tmpdir(), "qv-data-"));
+  const dir = tempDir("qv-data-");
   for (const part of ["vtescsv", "vtescsv-history", "rulings", "icons", "twd"].filter((p) => !leaveOut.includes(p))) {
     symlinkSync(path.join(dataDir!, part), path.join(dir, part));
   }
@@ -33,7 +25,7 @@ function partialSources(leaveOut: string[]): string {
 const UNKNOWN_REFERENCE = { file: "rulings.yaml", line: 1793, reason: "the reference [KOT 20081119] has no address in references.yaml" };
 
 describe.skipIf(!dataDir)("building the packs from the full card list", () => {
-  const out = tempDir(path.join(tmpdir(), "qv-dist-"));
+  const out = tempDir("qv-dist-");
   const options = { outDir: path.join(out, "packs"), iconsDir: path.join(out, "icons"), log: () => {} };
   let report: BuildReport;
   beforeAll(async () => {
@@ -97,7 +89,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
   it("knows when the packs are current", async () => {
     expect(await packsAreCurrent(options)).toBe(true);
     // a change to any of the builder's code, in its sub-folders or in the shared code, makes them stale
-    const root = tempDir(path.join(tmpdir(), "qv-root-"));
+    const root = tempDir("qv-root-");
     const code = ["packs/build.ts", "packs/twda/parse.ts", "src/shared/records.ts", "src/shared/any-new-module.ts"];
     const touch = (file: string, time: Date) => utimesSync(path.join(root, file), time, time);
     for (const file of code) {
@@ -123,7 +115,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
   });
 
   it("builds without text history when its file is absent, and says so", async () => {
-    const dir = tempDir(path.join(tmpdir(), "qv-dist-"));
+    const dir = tempDir("qv-dist-");
     const lines: string[] = [];
     const without = await buildPacks({ env: { QV_DATA_DIR: partialSources(["vtescsv-history"]) }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
     expect(without.notes).toEqual(["vtescsv-history/texts.json is absent: the card details carry no text history"]);
@@ -141,7 +133,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     writeFileSync(path.join(decks, "10008.txt"), deck.replace("Crypt (12 cards", "Crypt (13 cards"));
     mkdirSync(path.join(data, "icons", "svg", "clan"), { recursive: true });
     writeFileSync(path.join(data, "icons", "svg", "clan", "broken.svg"), `<svg xmlns="http://www.w3.org/2000/svg">\n<text>&nbsp;</text></svg>`);
-    const dir = tempDir(path.join(tmpdir(), "qv-dist-"));
+    const dir = tempDir("qv-dist-");
     const lines: string[] = [];
     const faulty = await buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: (l) => lines.push(l) });
     const total = { file: "10008.txt", line: headerLine, reason: "crypt total 13 in its header, 12 counted" };
@@ -156,7 +148,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     writeFileSync(path.join(data, "rulings", "rulings.yaml"), "- not: [a map\n");
     writeFileSync(path.join(data, "rulings", "groups.yaml"), "---\n");
     writeFileSync(path.join(data, "rulings", "references.yaml"), "---\n");
-    const dir = path.join(tempDir(path.join(tmpdir(), "qv-dist-")), "packs");
+    const dir = path.join(tempDir("qv-dist-"), "packs");
     await expect(buildPacks({ env: { QV_DATA_DIR: data }, outDir: dir, iconsDir: path.join(dir, "icons"), log: () => {} })).rejects.toThrow(/rulings\.yaml/);
     expect(existsSync(dir)).toBe(false);
   });

@@ -1,13 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import * as tar from "tar";
 import { describe, expect, it, vi } from "vitest";
 import { resolveSources, tarballUrl } from "./sources.js";
+import { tempDir } from "./testing.js";
 
 /** A gzipped tarball laid out as codeload serves one: every file under "REPO-COMMIT/". */
 async function tarball(repo: string, files: Record<string, string>): Promise<Buffer> {
-  const dir = mkdtempSync(path.join(tmpdir(), "qv-tarball-"));
+  const dir = tempDir("qv-tarball-");
   const top = `${repo.split("/")[1]}-0123abc`;
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(dir, top, name)), { recursive: true });
@@ -28,7 +28,7 @@ function fakeFetch(tarballs: Record<string, Buffer>) {
 
 /** A checkout with no source folder beside it. */
 const checkout = () => {
-  const root = path.join(mkdtempSync(path.join(tmpdir(), "qv-checkout-")), "quorvane");
+  const root = path.join(tempDir("qv-checkout-"), "quorvane");
   mkdirSync(root);
   return root;
 };
@@ -86,7 +86,7 @@ describe("downloading the sources", async () => {
 
 describe("a local source folder", () => {
   it("is used as it is, and one that lacks a source stops the build with its name", async () => {
-    const local = mkdtempSync(path.join(tmpdir(), "qv-data-"));
+    const local = tempDir("qv-data-");
     mkdirSync(path.join(local, "vtescsv"));
     for (const f of ["vtescrypt.csv", "vteslib.csv", "vtessets.csv", "vteslibmeta.csv", "vtesbundles.csv"]) writeFileSync(path.join(local, "vtescsv", f), "");
     const fetch = fakeFetch({});

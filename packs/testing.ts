@@ -1,8 +1,21 @@
 // Test fixtures of the builder: a source folder in a temporary directory, holding a few
 // rows of the card list (copied from the real files) under the real headers.
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { afterAll } from "vitest";
+
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A new temporary folder, removed after the test file's tests. */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
 import { isCryptType } from "../src/shared/cardtypes.js";
 import type { CardRecordSource } from "./cards.js";
 
@@ -16,7 +29,7 @@ const HEADERS: Record<string, string> = {
 
 /** A temporary source folder; CSV files get their real header before the given rows. */
 export function sourceFolder(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), "qv-sources-"));
+  const dir = tempDir("qv-sources-");
   for (const [name, content] of Object.entries({ ...Object.fromEntries(Object.keys(HEADERS).map((k) => [k, ""])), ...files })) {
     const file = path.join(dir, name);
     mkdirSync(path.dirname(file), { recursive: true });

@@ -1,23 +1,16 @@
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { copyTree, writePack } from "./write.js";
+import { tempDir } from "./testing.js";
 
-const made: string[] = [];
-const tempDir = () => {
-  const dir = mkdtempSync(path.join(tmpdir(), "qv-write-"));
-  made.push(dir);
-  return dir;
-};
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 const rows = (n: number) => ({ rows: Array.from({ length: n }, (_, i) => [i, `card ${i}`, i % 7 ? "" : 1]) });
 
 describe("writing a pack", () => {
   it("writes brotli and gzip copies that decompress to the pack's bytes, none older than the pack", async () => {
-    const dir = tempDir();
+    const dir = tempDir("qv-write-");
     const size = await writePack(dir, "cards.pack", rows(5000));
     const pack = readFileSync(path.join(dir, "cards.pack"));
     expect(brotliDecompressSync(readFileSync(path.join(dir, "cards.pack.br")))).toEqual(pack);
@@ -35,7 +28,7 @@ describe("writing a pack", () => {
   });
 
   it("replaces an earlier pack and its copies together", async () => {
-    const dir = tempDir();
+    const dir = tempDir("qv-write-");
     await writePack(dir, "keywords.pack", rows(10));
     await writePack(dir, "keywords.pack", rows(20));
     const pack = readFileSync(path.join(dir, "keywords.pack"));
@@ -50,7 +43,7 @@ describe("copying the symbols", () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
   function source(): string {
-    const dir = tempDir();
+    const dir = tempDir("qv-write-");
     const files: Record<string, string | Buffer> = {
       "clan/brujah.svg": CLEAN,
       "clan/hostile.svg": CLEAN.replace("<path", `<script>alert(1)</script><path onclick="alert(2)"`),
@@ -69,7 +62,7 @@ describe("copying the symbols", () => {
 
   it("cleans every SVG, copies other files as they are, leaves out hidden ones and tells what it could not read", async () => {
     const from = source();
-    const to = path.join(tempDir(), "icons");
+    const to = path.join(tempDir("qv-write-"), "icons");
     mkdirSync(to);
     writeFileSync(path.join(to, "stale.svg"), CLEAN);
     const problems = await copyTree(from, to);

@@ -84,6 +84,8 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
     /** the result list */
     cards: CardRecord[] = [];
     panelOpen = false;
+    /** the panel's controls are made when it first opens: most visits never open it */
+    private panelMade = false;
     protected readonly slices = new SliceController(this);
     private lastKey?: string;
     private timer?: ReturnType<typeof setTimeout>;
@@ -145,6 +147,7 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
 
     togglePanel = () => {
       this.panelOpen = !this.panelOpen;
+      this.panelMade ||= this.panelOpen;
       this.requestUpdate();
     };
 
@@ -282,11 +285,13 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
             ${this.renderSortMenu()}
           </header>
           <form class="filter-panel" id=${this.panelId} aria-label="Filters" ?hidden=${!this.panelOpen} @submit=${(event: Event) => event.preventDefault()}>
-            ${this.renderPanel()}
-            <div class="panel-actions">
-              <wa-button appearance="outlined" @click=${this.clear}>Clear</wa-button>
-              <wa-button variant="brand" @click=${this.done}>Done</wa-button>
-            </div>
+            ${this.panelMade
+              ? html`${this.renderPanel()}
+                  <div class="panel-actions">
+                    <wa-button appearance="outlined" @click=${this.clear}>Clear</wa-button>
+                    <wa-button variant="brand" @click=${this.done}>Done</wa-button>
+                  </div>`
+              : nothing}
           </form>
         </div>
         ${this.renderList()}

@@ -450,34 +450,44 @@ describe("the library browser", () => {
   });
 });
 
+const DECK = "deck-browsers-test";
+
+/** A page on the route of a new deck of the collection (the deck editor's placeholder until it is built). */
+async function openDeck(width = 1280): Promise<Page> {
+  const page = await openApp(browser(), { route: "/", width });
+  await page.evaluate((uuid) => {
+    app.decks.push({ uuid, title: "Browser test", cards: {} });
+    app.save();
+  }, DECK);
+  await page.evaluate((uuid) => (location.hash = `#deck/${uuid}`), DECK);
+  await page.waitForSelector("#content > qv-deck");
+  return page;
+}
+
+/** Opens a browser for the deck in a dialog, as the deck editor does, keeping it in `crypt` or `library` of app. */
+async function openDialog(page: Page, screen: Screen): Promise<void> {
+  await page.evaluate(
+    ([screen, uuid]) => {
+      const deck = app.decks.find((each) => each.uuid === uuid)!;
+      const element = document.createElement(screen) as HTMLElement & { options: object };
+      element.options = { deck };
+      if (screen === "qv-crypt-cards") app.crypt = element;
+      else app.library = element;
+      app.setmodal(element, (dialog) => dialog.classList.add("find-cards"));
+    },
+    [screen, DECK] as const,
+  );
+  await page.waitForSelector(`.modal.find-cards ${screen} .card-row .quantity`);
+}
+
 describe("with a deck, in the deck editor's dialog", () => {
   let page: Page;
-  const uuid = "deck-browsers-test";
+  const uuid = DECK;
 
   beforeAll(async () => {
-    page = await openApp(browser(), { route: "/" });
-    await page.evaluate((uuid) => {
-      app.decks.push({ uuid, title: "Browser test", cards: {} });
-      app.save();
-    }, uuid);
-    await page.evaluate((uuid) => (location.hash = `#deck/${uuid}`), uuid);
-    await page.waitForSelector("#content > qv-deck");
+    page = await openDeck();
   });
   afterAll(() => page.close());
-
-  /** Opens a browser in a dialog as the deck editor does, keeping it in `crypt` or `library` of app. */
-  const openDialog = (screen: Screen) =>
-    page.evaluate(
-      ([screen, uuid]) => {
-        const deck = app.decks.find((each) => each.uuid === uuid)!;
-        const element = document.createElement(screen) as HTMLElement & { options: object };
-        element.options = { deck };
-        if (screen === "qv-crypt-cards") app.crypt = element;
-        else app.library = element;
-        app.setmodal(element, (dialog) => dialog.classList.add("find-cards"));
-      },
-      [screen, uuid] as const,
-    );
 
   const deckCards = () => page.evaluate((uuid) => ({ ...app.decks.find((deck) => deck.uuid === uuid)!.cards }), uuid);
   const stored = () => page.evaluate((uuid) => (JSON.parse(localStorage.getItem("decks")!) as DeckRecord[]).find((deck) => deck.uuid === uuid)!.cards, uuid);
@@ -487,8 +497,7 @@ describe("with a deck, in the deck editor's dialog", () => {
       (window as { changes?: number }).changes = 0;
       app.on("deckchange", () => ((window as { changes?: number }).changes! += 1));
     });
-    await openDialog(CRYPT);
-    await page.waitForSelector(`.modal.find-cards ${CRYPT} .card-row .quantity`);
+    await openDialog(page, CRYPT);
     expect(await page.evaluate(() => location.hash)).toBe(`#deck/${uuid}/crypt`);
     await page.waitForFunction(() => document.activeElement?.closest("qv-search-field") !== null);
 
@@ -522,8 +531,7 @@ describe("with a deck, in the deck editor's dialog", () => {
   });
 
   it("starts again with the full list and no filters when opened again, and closes by the back button", async () => {
-    await openDialog(CRYPT);
-    await page.waitForSelector(`.modal.find-cards ${CRYPT} .card-row`);
+    await openDialog(page, CRYPT);
     const total = await page.evaluate(() => cards.filter((card) => card.iscrypt && !card.pt && !card.storyline).length);
     expect(await countText(page, CRYPT)).toBe(countOf(total));
     expect(await page.inputValue(fieldOf(CRYPT))).toBe("");
@@ -534,8 +542,7 @@ describe("with a deck, in the deck editor's dialog", () => {
   });
 
   it("lets the library browser change the same deck, and shows no buttons for a read-only deck", async () => {
-    await openDialog(LIBRARY);
-    await page.waitForSelector(`.modal.find-cards ${LIBRARY} .card-row .quantity`);
+    await openDialog(page, LIBRARY);
     expect(await page.evaluate(() => location.hash)).toBe(`#deck/${uuid}/library`);
     const first = await page.evaluate(() => {
       const { id, name } = cards.find((card) => card.islibrary)!;
@@ -543,13 +550,11 @@ describe("with a deck, in the deck editor's dialog", () => {
     });
     await page.click(`${LIBRARY} [aria-label="Add one ${first.name}"]`);
     expect((await deckCards())[first.id]).toBe(1);
-    await shot(page, "library-dialog-1280");
     await page.evaluate(() => app.hidemodal());
     await page.waitForFunction(() => !document.querySelector(".modal"));
 
     await page.evaluate((uuid) => (app.decks.find((deck) => deck.uuid === uuid)!.readonly = 1), uuid);
-    await openDialog(CRYPT);
-    await page.waitForSelector(`.modal.find-cards ${CRYPT} .card-row .quantity`);
+    await openDialog(page, CRYPT);
     expect(await page.$$(`${CRYPT} .quantity button`)).toEqual([]);
     await page.evaluate(() => app.hidemodal());
   });
@@ -574,5 +579,12 @@ describe("screenshots", () => {
       }
       await page.close();
     }
+    const page = await openDeck(width);
+    await openDialog(page, CRYPT);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.click(`${CRYPT} .card-row:nth-child(2) [aria-label^="Add one"]`);
+    await page.waitForTimeout(300);
+    await shot(page, `crypt-dialog-${width}`);
+    await page.close();
   });
 });

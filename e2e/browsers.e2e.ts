@@ -338,8 +338,19 @@ describe("the crypt browser", () => {
       return { card: view.options.card.name, cards: view.options.cards.length, screen: view.options.screen.localName };
     });
     expect(options).toEqual({ card: crypt[2], cards: crypt.length, screen: CRYPT });
+    expect(await page.evaluate(() => location.hash)).toBe("#crypt/card");
     await page.evaluate(() => app.hidemodal());
-    await page.waitForFunction(() => !document.querySelector(".modal"));
+    await page.waitForFunction(() => !document.querySelector(".modal") && location.hash === "#crypt");
+
+    // the back button closes the card too, and the list stays as it was
+    await typeQuery(page, CRYPT, "Anson");
+    await page.waitForFunction(() => document.querySelector("qv-crypt-cards .card-row .card-name")?.textContent?.trim() === "Anson");
+    const found = await shownNames(page, CRYPT);
+    await page.click(`${CRYPT} .card-row .card-open`);
+    await page.waitForSelector(".modal.card.large qv-card");
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector(".modal") && location.hash === "#crypt");
+    expect(await shownNames(page, CRYPT)).toEqual(found);
   });
 
   it.each([

@@ -213,10 +213,13 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
       else this.togglePanel();
     };
 
+    /** The card view over the browser; the route gets "/card", so that the back button closes it. */
     openCard(card: CardRecord): void {
       app.setmodal(createComponent("card", { card, cards: this.cards, deck: this.deck, screen: this }), (dialog) =>
         dialog.classList.add("card", "large"),
       );
+      const path = currentPath();
+      if (!path.includes("card")) navigate(path + "/card");
     }
 
     /** The count of results, said to screen readers as it changes. */

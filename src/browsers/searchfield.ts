@@ -6,6 +6,7 @@
 import { html } from "lit";
 import type WaInput from "@awesome.me/webawesome/dist/components/input/input.js";
 import "@awesome.me/webawesome/dist/components/input/input.js";
+import type WaTooltip from "@awesome.me/webawesome/dist/components/tooltip/tooltip.js";
 import "@awesome.me/webawesome/dist/components/tooltip/tooltip.js";
 import { QvComponent } from "../shell/components.js";
 import { icon } from "../shell/icons.js";
@@ -65,7 +66,11 @@ export class QvSearchField extends QvComponent {
     if (!this.contains(document.activeElement)) this.open = false;
   }
 
-  private handleInput = () => this.dispatchEvent(new QueryEvent(this.query));
+  private handleInput = () => {
+    // the hint is for an empty field; once typing starts it would only cover the results
+    if (this.query) void this.querySelector<WaTooltip>("wa-tooltip")?.hide();
+    this.dispatchEvent(new QueryEvent(this.query));
+  };
 
   private handleClear = () => {
     this.dispatchEvent(new QueryEvent(""));

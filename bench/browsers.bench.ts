@@ -3,12 +3,8 @@
 // several mounts in one page. The cold start to an interactive crypt list has its own
 // budget in the startup bench; these figures are the browsers' share of it.
 import type { Page } from "playwright-core";
-import { buildPacks, packsAreCurrent } from "../packs/build.js";
-import { buildApp } from "../server/app.js";
-import { appIsCurrent, buildClient } from "../server/appbuild.js";
-import { readConfig } from "../server/config.js";
-import { launchBrowser } from "../e2e/launch.js";
-import { report } from "./measure.js";
+import { middle, report } from "./measure.js";
+import { withServedApp } from "./served.js";
 
 const RUNS = 15;
 
@@ -35,24 +31,13 @@ function firstSlice(page: Page, screen: string): Promise<number[]> {
   );
 }
 
-const middle = (values: number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export default async function bench(): Promise<void> {
-  const config = readConfig({});
-  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
-  if (!appIsCurrent(config.root)) await buildClient(config.root);
-  const server = await buildApp({ ...config, port: 0 });
-  const origin = await server.listen({ host: "127.0.0.1", port: 0 });
-  const browser = await launchBrowser();
-  try {
+  await withServedApp(async (origin, browser) => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(origin);
     // the archive loads in the background after the start: measured once it has come
     await page.waitForFunction(() => globalThis.app?.twdaloaded === 1, null, { timeout: 60_000 });
     report("crypt browser: mount to its first 100 rows drawn", middle(await firstSlice(page, "crypt-cards")), "ms");
     report("library browser: mount to its first 150 rows drawn", middle(await firstSlice(page, "library-cards")), "ms");
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -18,6 +18,11 @@ export function median(fn: () => unknown, runs = 25): number {
   return timings(fn, runs).median;
 }
 
+/** The middle of some figures (the upper one of the two middles of an even count). */
+export function middle(values: readonly number[]): number {
+  return values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 /** A budget: a number is the most a figure may be; `atLeast` is the least (throughputs). */
 export type Budget = number | { atLeast: number };
 

@@ -4,12 +4,8 @@
 // fonts (none still loading); the packs loaded after it (keywords, rulings, archive) and
 // anything else still in flight count only in the total.
 import type { Browser, CDPSession } from "playwright-core";
-import { buildPacks, packsAreCurrent } from "../packs/build.js";
-import { buildApp } from "../server/app.js";
-import { appIsCurrent, buildClient } from "../server/appbuild.js";
-import { readConfig } from "../server/config.js";
-import { launchBrowser } from "../e2e/launch.js";
-import { report } from "./measure.js";
+import { middle, report } from "./measure.js";
+import { withServedApp } from "./served.js";
 
 const COLD_RUNS = 7;
 const SLOW_RUNS = 3;
@@ -87,19 +83,8 @@ async function visits(runs: number, visit: () => Promise<Visit>): Promise<Visit[
   return done;
 }
 
-function middle(values: number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function bench(): Promise<void> {
-  const config = readConfig({});
-  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
-  if (!appIsCurrent(config.root)) await buildClient(config.root);
-  const server = await buildApp({ ...config, port: 0 });
-  const origin = await server.listen({ host: "127.0.0.1", port: 0 });
-  const browser = await launchBrowser();
-  try {
+  await withServedApp(async (origin, browser) => {
     const cold = await visits(COLD_RUNS, () => firstVisit(browser, origin));
     report("cold start to the home screen's card count", middle(cold.map((v) => v.ms)), "ms");
     const crypt = await visits(COLD_RUNS, () => firstVisit(browser, origin, undefined, "crypt"));
@@ -109,8 +94,5 @@ export default async function bench(): Promise<void> {
     report("first visit: bytes until the card count (encoded)", middle(slow.map((v) => v.bytesReady)) / 1e3, "kB", 1000);
     report("first visit: bytes in all, packs after it included", middle(slow.map((v) => v.bytesTotal)) / 1e3, "kB");
     report("first visit over 1.6 Mbit/s, 150 ms to the card count", middle(slow.map((v) => v.ms)), "ms", 4000);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -1,0 +1,22 @@
+// The app as `npm start` serves it, built when stale, with a headless Chromium to visit it.
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "../e2e/launch.js";
+import { buildPacks, packsAreCurrent } from "../packs/build.js";
+import { buildApp } from "../server/app.js";
+import { appIsCurrent, buildClient } from "../server/appbuild.js";
+import { readConfig } from "../server/config.js";
+
+export async function withServedApp(run: (origin: string, browser: Browser) => Promise<void>): Promise<void> {
+  const config = readConfig({});
+  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
+  if (!appIsCurrent(config.root)) await buildClient(config.root);
+  const server = await buildApp({ ...config, port: 0 });
+  const origin = await server.listen({ host: "127.0.0.1", port: 0 });
+  const browser = await launchBrowser();
+  try {
+    await run(origin, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -124,6 +124,7 @@ describe("the crypt browser", () => {
     );
     expect(expected.length).toBeGreaterThan(20);
     await typeQuery(page, CRYPT, "DOM obf");
+    expect(await page.textContent(`${CRYPT} wa-tooltip`)).toBe("You can use terms like: DOM obf");
     await waitForCount(page, CRYPT, expected.length);
     expect(await shownNames(page, CRYPT)).toEqual(expected.slice(0, 100).map((name) => rowName({ name })));
     await clear();

@@ -1,8 +1,9 @@
 // The expandable search field of the browsers' headers: a magnifier button that opens a
 // text field, which folds away again once it is empty and the focus has left it.
 //
-// Attributes: `hint`, a tooltip for the field. Events: `qv-query` (QueryEvent) with the
-// text typed, trimmed, on every change and when the clear button empties the field.
+// Attributes: `hint`, a tooltip for the open field (made only then: a tooltip costs a
+// screen's first frame some 30 ms). Events: `qv-query` (QueryEvent) with the text typed,
+// trimmed, on every change and when the clear button empties the field.
 import { html } from "lit";
 import type WaInput from "@awesome.me/webawesome/dist/components/input/input.js";
 import "@awesome.me/webawesome/dist/components/input/input.js";
@@ -113,7 +114,7 @@ export class QvSearchField extends QvComponent {
         <span slot="start" class="search-icon">${icon("search")}</span>
         <span slot="clear-icon">${icon("close")}</span>
       </wa-input>
-      ${this.hint ? html`<wa-tooltip for=${this.fieldId} placement="bottom">${this.hint}</wa-tooltip>` : ""}
+      ${this.hint && this.open ? html`<wa-tooltip for=${this.fieldId} placement="bottom">${this.hint}</wa-tooltip>` : ""}
     </div>`;
   }
 }

@@ -67,6 +67,8 @@ describe("the card view from its address", () => {
     await waitForText(page);
     expect(await title(page)).toBe("The Ailing Spirit");
     expect(await page.$eval(".modal.visible .card-title", (bar) => getComputedStyle(bar).backgroundColor)).toBe("rgb(35, 58, 82)");
+    // the rulings pack may arrive after the card has opened: the view then shows their tab
+    await page.waitForSelector(".modal.visible qv-card wa-tab[panel=rulings]");
     expect(await tabs(page)).toEqual(["Official", "Changes", "Rulings"]);
     const official = await page.$eval(".modal.visible wa-tab-panel[name=official]", (panel) => ({
       text: panel.querySelector(".card-text")!.textContent,

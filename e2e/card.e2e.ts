@@ -400,6 +400,8 @@ describe("the layout", () => {
         await waitForText(page);
         await page.waitForSelector(".modal.visible .drawn-card .drawn-text:not(:empty)");
         if (tab !== "official") await page.click(`.modal.visible wa-tab[panel=${tab}]`);
+        // measured once the dialog has finished growing into place
+        await page.$eval(".modal.visible", (dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((animation) => animation.finished)));
         const fit = await page.$eval(".modal.visible", (dialog) => ({
           inside: dialog.scrollWidth <= dialog.clientWidth && dialog.getBoundingClientRect().right <= window.innerWidth,
           // the drawn card's text box shows the whole text

@@ -6,8 +6,9 @@ import { cardPackOps, loadCardPack } from "./carddb/cardpack.js";
 import { cardDetailOps, loadKeywordPack, loadRulingsPack } from "./carddb/details.js";
 import { sortOps } from "./cardtools/sort.js";
 import { defineScreens } from "./screens.js";
-import { alert } from "./shell/alerts.js";
 import { createApp } from "./shell/app.js";
+import { advisorOps } from "./decks/advisor.js";
+import { collectionOps } from "./decks/collection.js";
 import { deckRouteOps } from "./decks/routes.js";
 import { downloadOps } from "./shell/download.js";
 import { navigationOps } from "./shell/navigation.js";
@@ -22,10 +23,6 @@ import { httpsUpgrade, startupOps, watchWindowFocus } from "./startup.js";
 
 const pageComplete = () =>
   document.readyState === "complete" ? Promise.resolve() : new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
-
-function tellStoreFull(): void {
-  void alert({ type: "error", title: "Decks not saved", text: "This device's storage is full: your latest deck changes could not be saved here." });
-}
 
 function tellCardsMissing(error: unknown): void {
   console.error("unable to load cards", error);
@@ -49,6 +46,8 @@ export async function start(): Promise<void> {
     mountOps,
     modalOps,
     apiOps,
+    collectionOps,
+    advisorOps,
     deckRouteOps,
     downloadOps,
     navigationOps,
@@ -64,7 +63,6 @@ export async function start(): Promise<void> {
         await loadRulingsPack();
       },
     }),
-    { storefull: tellStoreFull },
   );
   app.load();
   defineScreens();

@@ -8,6 +8,9 @@ import { QvCryptCards } from "./browsers/cryptcards.js";
 import { QvLibraryCards } from "./browsers/librarycards.js";
 import { QvRulings } from "./browsers/rulings.js";
 import { QvSearchField } from "./browsers/searchfield.js";
+import { QvDeck } from "./decks/editor.js";
+import { QvDeckVersions } from "./decks/versions.js";
+import { QvDrawCards } from "./decks/draw.js";
 import { defineComponent } from "./shell/components.js";
 import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
 
@@ -22,12 +25,14 @@ const COMING_SCREENS: Record<string, string> = {
   storylines: "Story lines",
   storyline: "Story line",
   decks: "Decks",
-  deck: "Deck",
   twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
   print: "Print",
   profile: "Profile",
+  share: "Share",
+  "meta-game": "Seating",
+  addcomment: "Comment",
 };
 
 export function defineScreens(): void {
@@ -40,5 +45,8 @@ export function defineScreens(): void {
   defineComponent("card", QvCard);
   defineComponent("search-field", QvSearchField);
   defineComponent("rulings", QvRulings);
+  defineComponent("deck", QvDeck);
+  defineComponent("deck-versions", QvDeckVersions);
+  defineComponent("draw-cards", QvDrawCards);
   definePlaceholders(COMING_SCREENS);
 }

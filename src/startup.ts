@@ -1,5 +1,5 @@
 // `ready` and the global behaviours wired at start-up.
-import { removeDuplicateDecks } from "./decks/dedupe.js";
+import { removeDuplicateDecks } from "./decks/collection.js";
 import { computeIsPhone } from "./shell/app.js";
 import { storeGet, storeRemove, storeSet } from "./shell/store.js";
 import { randomUUID } from "./shell/uuid.js";

@@ -1,6 +1,7 @@
 // The play category of a card, read from its type and keyword text, and of a deck,
 // from the share of its categorised cards in each category.
-import type { CardRecord } from "../shared/records.js";
+import { quantity } from "../shared/deckrecord.js";
+import type { CardMap, CardRecord } from "../shared/records.js";
 
 export type CardCategory = "Combat" | "Bleed" | "Vote" | "Ally" | "Wall";
 export type DeckCategory = CardCategory | "Toolbox" | "";
@@ -40,15 +41,16 @@ const QUALIFYING_SHARE = 0.3;
  * A deck's category: the one category holding at least 30 % of the cards that have one,
  * "Toolbox" when none or several do, "" when no card has a category.
  */
-export function deck_category(cards: Record<string, number>, cardindex: Record<number | string, CardRecord>): DeckCategory {
+export function deck_category(cards: CardMap, cardindex: Record<number | string, CardRecord>): DeckCategory {
   const sums = new Map<CardCategory, number>();
   let total = 0;
-  for (const [id, quantity] of Object.entries(cards)) {
+  for (const [id, copies] of Object.entries(cards)) {
     const card = cardindex[id];
     const category = card && card_category(card);
     if (!category) continue;
-    sums.set(category, (sums.get(category) ?? 0) + quantity);
-    total += quantity;
+    const count = quantity(copies);
+    sums.set(category, (sums.get(category) ?? 0) + count);
+    total += count;
   }
   if (total === 0) return "";
   const qualifying = [...sums].filter(([, sum]) => sum / total >= QUALIFYING_SHARE);

@@ -2,7 +2,9 @@
 // type colours, play categories and the form handlers. Importing this module brings
 // the symbols' stylesheet into the page.
 import type { ComponentClass } from "../shell/components.js";
+import type { CardMap } from "../shared/records.js";
 import { deck_category, card_category } from "./category.js";
+import { deck_parser } from "./deckparser.js";
 import { card_colour, header_colour } from "./colours.js";
 import { autosize, autosize_and_set, clearsize, toggle_user_setting } from "./forms.js";
 import { iconify, iconify_clan, iconify_disc, iconify_type } from "./iconify.js";
@@ -21,8 +23,13 @@ export function PresentationMixin<B extends ComponentClass>(base: B) {
     clearsize = clearsize;
 
     /** The category of a card map (card id → quantity), over the shared card index. */
-    deck_category(cards: Record<string, number>) {
+    deck_category(cards: CardMap) {
       return deck_category(cards, cardindex);
+    }
+
+    /** The deck analysis of a card map, written onto the screen as its fields. */
+    deck_parser(cards: CardMap) {
+      return deck_parser.call(this as { cardorder?: Record<string, number> }, cards);
     }
 
     /** For screens with a `setvalue` handler, which stores the value. */

@@ -1,6 +1,7 @@
 // The orders of the crypt and library lists. Lists are sorted in place; an order a list
 // does not offer, or none, leaves it as it is (lists from the card table are in name
 // order already). Texts compare by character code, numbers as numbers.
+import { quantity } from "../shared/deckrecord.js";
 import type { CardRecord, DeckRecord } from "../shared/records.js";
 import { compareText } from "../shared/text.js";
 
@@ -48,8 +49,8 @@ function orderOf(orders: Record<string, Comparator>, order: string): Comparator 
 /** Sorts crypt cards in place by "name", "capacity"/"oldest", "youngest", "group", "clan", "rating", or "quantity" in the deck. */
 export function sortcrypt(list: CardRecord[], order: string, deck?: DeckRecord): CardRecord[] {
   if (order === "quantity") {
-    const quantity = (card: CardRecord) => deck?.cards[card.id] ?? 0;
-    return list.sort((a, b) => quantity(b) - quantity(a));
+    const copies = (card: CardRecord) => quantity(deck?.cards[card.id]);
+    return list.sort((a, b) => copies(b) - copies(a));
   }
   const compare = orderOf(CRYPT_ORDERS, order);
   return compare ? list.sort(compare) : list;

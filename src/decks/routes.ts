@@ -1,4 +1,5 @@
 // The deck routes: a deck by server id or uuid, its print screen, and its sub-routes.
+import { isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { DeckRecord } from "../shared/records.js";
 import { mountedScreen } from "../shell/mounting.js";
 
@@ -33,7 +34,7 @@ export const deckRouteOps = {
       return;
     }
     app.callapi<DeckRecord>("/api/deck", { id }, (answer) => {
-      if (answer.success && answer.result) app.mount("deck", { deck: answer.result });
+      if (answer.success && isDeckRecord(answer.result)) app.mount("deck", { deck: repairDeck(answer.result) });
       else app.mount("not-found", { what: `No deck ${id} on this device or on the server.` });
     });
   },

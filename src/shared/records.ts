@@ -180,19 +180,41 @@ export interface UserRecord {
   settings?: Record<string, unknown>;
 }
 
-/** A deck of the player's collection (the deck model grows with the deck screens). */
+/** A card map: card id (as text) → copies. Copies may arrive as numeric text; read them with `quantity`. */
+export type CardMap = Record<string, number | string>;
+
+/** A tagged version of a deck's card map. */
+export interface DeckVersion {
+  number: number;
+  title: string;
+  /** the day it was made, in the device's short form */
+  date: string;
+  cards: CardMap;
+  comments?: string;
+}
+
+/** A deck of the player's collection. Fields the server adds travel along untouched. */
 export interface DeckRecord {
   uuid: string;
+  /** the server's number; -1 on an archive deck shown in the editor */
   id?: number;
   title?: string;
   author?: string;
   description?: string;
   category?: string;
-  cards: Record<string, number>;
-  modified?: number;
+  cards: CardMap;
+  /** the server's modification stamp: opaque, ordered by plain comparison */
+  modified?: number | string;
   created?: number;
-  deleted?: Flag;
-  readonly?: Flag;
+  deleted?: Flag | boolean;
+  readonly?: 0 | 1;
   winningdeck?: Flag;
+  copied_uuid?: string;
+  isquickstart?: Flag | boolean;
+  isquickstart_submitted?: 0 | 1;
+  ispublic?: 0 | 1;
+  notowner?: Flag | boolean;
+  versions?: DeckVersion[];
+  twda_key?: string;
   [field: string]: unknown;
 }

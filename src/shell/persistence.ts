@@ -1,7 +1,9 @@
 // Moving the shared state in and out of the store, and the user settings:
 // read synchronously, written to the store 3 s and to the server 30 s after the last change.
+import { isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { CardDetail, DeckRecord } from "../shared/records.js";
-import { storeGet, storeSet } from "./store.js";
+import { alert } from "./alerts.js";
+import { storeGet, storeSet, storeText } from "./store.js";
 
 const LOCAL_DELAY = 3_000;
 const REMOTE_DELAY = 30_000;
@@ -13,20 +15,66 @@ export interface SettingsBuffer {
   remote?: ReturnType<typeof setTimeout>;
 }
 
+/** Where a stored collection that cannot be read whole is kept, so that no later save overwrites it. */
+export const SET_ASIDE_KEY = "decks.unreadable";
+
+/**
+ * The decks of the stored collection's text. A text that is no list of deck records,
+ * whole, is first copied under `SET_ASIDE_KEY` (the readable decks still open); answers
+ * whether that copy was needed.
+ */
+function readDecks(text: string | undefined): { decks: DeckRecord[]; setAside: boolean } {
+  setAsideUnreadable = false;
+  if (text === undefined) return { decks: [], setAside: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  const list: unknown[] = Array.isArray(value) ? value : [];
+  const decks = list.filter(isDeckRecord).map(repairDeck);
+  const whole = Array.isArray(value) && decks.length === list.length;
+  if (!whole) setAsideUnreadable = !storeSet(SET_ASIDE_KEY, text);
+  return { decks, setAside: !whole };
+}
+
+/** The unreadable collection could not be copied aside: its key is not written over. */
+let setAsideUnreadable = false;
+
+function tellSetAside(): void {
+  void alert({
+    type: "warning",
+    title: "Some decks could not be read",
+    text: setAsideUnreadable
+      ? "The decks stored on this device are damaged, and there is no room to keep a copy: changes are not saved here until storage is freed."
+      : "The decks stored on this device were damaged. The readable ones are open; the stored text is kept aside for recovery.",
+  });
+}
+
+function tellNotSaved(): void {
+  void alert({
+    type: "error",
+    title: "Decks not saved",
+    text: "This device's storage is full or blocked: your latest deck changes are kept while this page stays open, but could not be saved here.",
+  });
+}
+
 export const persistenceOps = {
   /** Restores the deck collection and the card detail cache. */
   load(): void {
-    const decks = storeGet<DeckRecord[]>("decks");
-    app.decks = Array.isArray(decks) ? decks : [];
+    const { decks, setAside } = readDecks(storeText("decks"));
+    app.decks = decks;
+    if (setAside) tellSetAside();
     const cardinfo = storeGet<Record<string, CardDetail>>("cardinfo");
     app.cardinfo = cardinfo && typeof cardinfo === "object" && !Array.isArray(cardinfo) ? cardinfo : {};
   },
 
-  /** Writes the user record and the whole deck collection; false when the decks could not be written. */
+  /** Writes the user record and the whole deck collection; false, and the player told, when the decks could not be written. */
   save(): boolean {
     storeSet("user", app.user);
-    const saved = storeSet("decks", app.decks);
-    if (!saved) app.storefull?.();
+    const saved = !setAsideUnreadable && storeSet("decks", app.decks);
+    if (!saved) tellNotSaved();
     return saved;
   },
 
@@ -66,7 +114,5 @@ type PersistenceOps = typeof persistenceOps;
 declare module "./app.js" {
   interface App extends PersistenceOps {
     settingsbuffer?: SettingsBuffer;
-    /** tells the user that the decks could not be written (set by the shell) */
-    storefull?: () => void;
   }
 }

@@ -3,15 +3,19 @@
 
 const CACHE_KEY = "cardinfo";
 
-/** The value stored under key, or undefined when absent or not valid JSON. */
-export function storeGet<T = unknown>(key: string): T | undefined {
-  let text: string | null;
+/** The text stored under key, or undefined when absent or the store cannot be reached. */
+export function storeText(key: string): string | undefined {
   try {
-    text = localStorage.getItem(key);
+    return localStorage.getItem(key) ?? undefined;
   } catch {
     return undefined;
   }
-  if (text === null) return undefined;
+}
+
+/** The value stored under key, or undefined when absent or not valid JSON. */
+export function storeGet<T = unknown>(key: string): T | undefined {
+  const text = storeText(key);
+  if (text === undefined) return undefined;
   try {
     return JSON.parse(text) as T;
   } catch {

@@ -46,7 +46,7 @@ describe("start-up", () => {
     expect(await page.evaluate(() => [isSecureContext, /^[0-9a-f-]{36}$/.test(app.device.id)])).toEqual([false, true]);
   });
 
-  it("starts when a stored value is corrupt", async () => {
+  it("starts when a stored value is corrupt, keeping a damaged deck collection aside and saying so", async () => {
     const page = await openApp(browser());
     await page.evaluate(() => {
       localStorage.setItem("decks", "{broken");
@@ -55,6 +55,9 @@ describe("start-up", () => {
     await page.reload();
     await page.waitForSelector("qv-home .card-count");
     expect(await page.evaluate(() => [app.decks, app.user])).toEqual([[], {}]);
+    await page.waitForSelector(".swal2-title:text('Some decks could not be read')");
+    await page.evaluate(() => app.newdeck());
+    expect(await page.evaluate(() => localStorage.getItem("decks.unreadable"))).toBe("{broken");
   });
 
   it("synchronises decks when the window regains the focus, not when a field inside it does", async () => {

@@ -8,6 +8,7 @@ import { QvCryptCards } from "./browsers/cryptcards.js";
 import { QvLibraryCards } from "./browsers/librarycards.js";
 import { QvRulings } from "./browsers/rulings.js";
 import { QvSearchField } from "./browsers/searchfield.js";
+import { QvDecks } from "./decks/decklist.js";
 import { QvDeck } from "./decks/editor.js";
 import { QvDeckVersions } from "./decks/versions.js";
 import { QvDrawCards } from "./decks/draw.js";
@@ -24,7 +25,6 @@ const COMING_SCREENS: Record<string, string> = {
   quickstart: "Quick Start Decks",
   storylines: "Story lines",
   storyline: "Story line",
-  decks: "Decks",
   twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
@@ -45,6 +45,7 @@ export function defineScreens(): void {
   defineComponent("card", QvCard);
   defineComponent("search-field", QvSearchField);
   defineComponent("rulings", QvRulings);
+  defineComponent("decks", QvDecks);
   defineComponent("deck", QvDeck);
   defineComponent("deck-versions", QvDeckVersions);
   defineComponent("draw-cards", QvDrawCards);

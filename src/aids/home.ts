@@ -1,10 +1,16 @@
 // The home screen: what the app holds, and the ways in.
 import { html } from "lit";
 import { QvComponent } from "../shell/components.js";
+import { navigate } from "../shell/router.js";
 
 const count = new Intl.NumberFormat("en");
 
 export class QvHome extends QvComponent {
+  private handleNewDeck = (event: Event) => {
+    event.preventDefault();
+    navigate("/deck/" + app.newdeck().uuid);
+  };
+
   protected override render() {
     const crypt = app.cryptcards().length;
     const library = cards.length - crypt;
@@ -18,6 +24,7 @@ export class QvHome extends QvComponent {
         <a href="#crypt">Browse the crypt</a>
         <a href="#library">Browse the library</a>
         <a href="#decks">Your decks</a>
+        <a href="#decks" @click=${this.handleNewDeck}>New deck</a>
       </nav>
     </section>`;
   }

@@ -28,4 +28,12 @@ describe("alert", () => {
     await vi.waitFor(() => expect(shown(".swal2-html-container").innerHTML).toBe("<b>cleaned</b>"));
     expect(cleaner.sanitize).toHaveBeenCalledWith(`<b>bold</b>${HOSTILE}`);
   });
+
+  it("puts a destroying confirm after the cancel button, in red", async () => {
+    void alert({ title: "Warning", confirm: "Replace", cancel: "Cancel", danger: true });
+    await vi.waitFor(() => expect(shown(".swal2-confirm")).not.toBeNull());
+    const buttons = [...document.querySelectorAll(".swal2-actions button:not([style*='display: none'])")].map((button) => button.textContent);
+    expect(buttons).toEqual(["Cancel", "Replace"]);
+    expect(shown(".swal2-confirm").style.getPropertyValue("--swal2-confirm-button-background-color")).toBe("var(--wa-color-danger-fill-loud)");
+  });
 });

@@ -20,6 +20,8 @@ export interface AlertOptions {
   confirm?: string;
   /** text of the cancel button; none when absent */
   cancel?: string;
+  /** the confirm button destroys something: red, after the cancel button */
+  danger?: boolean;
   /** a text input; `check` returns a message that keeps the alert open, or nothing */
   input?: { value?: string; placeholder?: string; label?: string; check?: (value: string) => string | undefined };
 }
@@ -32,7 +34,7 @@ export interface AlertAnswer {
 
 /** Shows an alert, replacing any open one; resolves when it closes. */
 export async function alert(options: AlertOptions): Promise<AlertAnswer> {
-  const { type, title, text, html, timer, confirm, cancel, input } = options;
+  const { type, title, text, html, timer, confirm, cancel, danger, input } = options;
   const check = input?.check;
   const result = await Swal.fire({
     icon: type,
@@ -45,6 +47,8 @@ export async function alert(options: AlertOptions): Promise<AlertAnswer> {
     confirmButtonText: escapeHtml(confirm ?? "OK"),
     showCancelButton: cancel !== undefined,
     cancelButtonText: cancel === undefined ? undefined : escapeHtml(cancel),
+    reverseButtons: danger,
+    confirmButtonColor: danger ? "var(--wa-color-danger-fill-loud)" : undefined,
     input: input ? "text" : undefined,
     inputValue: input?.value ?? "",
     inputPlaceholder: input?.placeholder,

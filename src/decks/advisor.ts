@@ -1,6 +1,7 @@
 // The library composition advisor ("Happy Families"): the deck editor's section that
 // proposes how to split the library, with its four inputs edited in place.
 import { html, nothing } from "lit";
+import { icon } from "../shell/icons.js";
 import { happyfamilies, MASTERS, NO_DISCIPLINE, type FamilyRow } from "./happyfamilies.js";
 import "./advisor.css";
 
@@ -126,13 +127,16 @@ function renderTable(host: AdvisorHost) {
   </table>`;
 }
 
-/** The advisor's section of the editor: header, and the table while open; nothing until the archive has loaded. */
+/**
+ * The advisor's section of the editor: header, and the table while open; nothing until the
+ * archive has loaded. The header looks like the editor's other section headers.
+ */
 export function renderAdvisor(host: AdvisorHost) {
   if (!app.twda) return nothing;
   const open = Boolean(host.showhappy);
   return html`<section class="advisor">
-    <button type="button" class="advisor-toggle" aria-expanded=${open ? "true" : "false"} @click=${() => toggle(host)}>
-      ${open ? "" : "Show "}Happy Families
+    <button type="button" class="section-toggle advisor-toggle" aria-expanded=${open ? "true" : "false"} @click=${() => toggle(host)}>
+      ${icon(open ? "arrow-drop-down" : "chevron-right")}${open ? "" : "Show "}Happy Families
     </button>
     ${open ? renderTable(host) : nothing}
   </section>`;

@@ -1,6 +1,6 @@
 // The deck collection, `app.decks`: creating, copying, ordering and de-duplicating decks.
 // Screens change the collection's own records; `save` writes the whole collection.
-import { fieldText, quantity } from "../shared/deckrecord.js";
+import { fieldText, wholeCards } from "../shared/deckrecord.js";
 import type { DeckRecord } from "../shared/records.js";
 import { compareText } from "../shared/text.js";
 import { randomUUID } from "../shell/uuid.js";
@@ -29,7 +29,7 @@ export function copyTitle(title: unknown): string {
 /** A new deck in the collection holding the source's content; it has no server id yet. */
 export function copydeck(source: DeckRecord): DeckRecord {
   const copy = newdeck();
-  for (const [id, copies] of Object.entries(source.cards)) copy.cards[id] = quantity(copies);
+  copy.cards = wholeCards(source.cards);
   copy.title = copyTitle(source.title);
   copy.description = fieldText(source.description);
   copy.author = fieldText(source.author);
@@ -55,9 +55,12 @@ function compareStamps(a: unknown, b: unknown): number {
   return Number.isNaN(numbers) ? compareText(x, y) : numbers;
 }
 
+/** A server record may carry the stamp as null: no stamp either. */
+const isStamped = (deck: DeckRecord) => deck.modified !== undefined && deck.modified !== null;
+
 const ORDERS: Record<DeckOrder, Compare> = {
   name: (a, b) => compareText(fieldText(a.title).toLowerCase(), fieldText(b.title).toLowerCase()),
-  modified: (a, b) => (a.modified === undefined && b.modified === undefined ? byId(-1)(a, b) : compareStamps(b.modified, a.modified)),
+  modified: (a, b) => (isStamped(a) || isStamped(b) ? compareStamps(b.modified, a.modified) : byId(-1)(a, b)),
   newest: byId(-1),
   oldest: byId(1),
 };

@@ -1,15 +1,35 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AlertOptions } from "./alerts.js";
 import { createApp } from "./app.js";
-import { persistenceOps } from "./persistence.js";
+import { persistenceOps, SET_ASIDE_KEY } from "./persistence.js";
 import { storeGet, storeSet } from "./store.js";
+
+const alerts = vi.hoisted(() => ({ alert: vi.fn(async (_options: AlertOptions) => ({ confirmed: true })) }));
+vi.mock("./alerts.js", () => alerts);
 
 beforeEach(() => {
   localStorage.clear();
+  alerts.alert.mockClear();
   globalThis.app = createApp("http://localhost/");
   Object.assign(app, persistenceOps, { callapi: vi.fn() });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** Makes every write to the store fail with error; reads and removals still reach it. */
+function failWrites(error: DOMException): void {
+  const store = localStorage;
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => store.getItem(key),
+    removeItem: (key: string) => store.removeItem(key),
+    setItem: () => {
+      throw error;
+    },
+  });
+}
 
 describe("load", () => {
   it("restores decks and the card detail cache", () => {
@@ -27,6 +47,69 @@ describe("load", () => {
     expect(app.decks).toEqual([]);
     expect(app.cardinfo).toEqual({});
   });
+});
+
+describe("a damaged stored collection", () => {
+  const alertTypes = () => alerts.alert.mock.calls.map(([options]) => options.type);
+
+  it("is kept aside, never written over by a later save, and the player told", () => {
+    const text = `[{"uuid":"a","cards":{"100001":2}},{"uuid":"b","car`;
+    localStorage.setItem("decks", text);
+    app.load();
+    expect(app.decks).toEqual([]);
+    expect(storeGet(SET_ASIDE_KEY)).toBe(text);
+    expect(alertTypes()).toEqual(["warning"]);
+    app.decks.push({ uuid: "new", cards: {} });
+    expect(app.save()).toBe(true);
+    app.load();
+    expect([app.decks, storeGet(SET_ASIDE_KEY)]).toEqual([[{ uuid: "new", cards: {} }], text]);
+    expect(alertTypes()).toEqual(["warning"]);
+  });
+
+  const A = { uuid: "a", cards: { "100001": 2 } };
+  it.each([
+    ["a bad element", `[{"uuid":"a","cards":{"100001":2}},7,{"title":"no uuid","cards":{}},{"uuid":"b","cards":{}}]`, [A, { uuid: "b", cards: {} }]],
+    ["card maps that are no maps", `[{"uuid":"a","cards":{"100001":2}},{"uuid":"b","cards":"100001"},{"uuid":"c","cards":[1]}]`, [A, { uuid: "b", cards: {} }, { uuid: "c", cards: {} }]],
+    ["no list", `{"uuid":"a","cards":{}}`, []],
+  ])("with %s opens the readable decks, repaired, and keeps the text aside", (_case, text, decks) => {
+    localStorage.setItem("decks", text);
+    app.load();
+    expect(app.decks).toEqual(decks);
+    expect(storeGet(SET_ASIDE_KEY)).toBe(text);
+    expect(alertTypes()).toEqual(["warning"]);
+  });
+
+  it("with no room to keep it aside stays as it is: saves write no decks and say so", () => {
+    const text = `[{"uuid":"a","cards":{}},"damaged"]`;
+    localStorage.setItem("decks", text);
+    failWrites(new DOMException("full", "QuotaExceededError"));
+    app.load();
+    expect(alerts.alert).toHaveBeenLastCalledWith(expect.objectContaining({ type: "warning", text: expect.stringContaining("no room") }));
+    expect(app.save()).toBe(false);
+    vi.unstubAllGlobals();
+    expect(app.save()).toBe(false);
+    expect(localStorage.getItem("decks")).toBe(text);
+    expect(alertTypes()).toEqual(["warning", "error", "error"]);
+  });
+});
+
+describe("a failed deck write", () => {
+  it.each([new DOMException("full", "QuotaExceededError"), new DOMException("private mode", "SecurityError")])(
+    "(%s) makes save answer false, tells the player and keeps the decks in memory",
+    (error) => {
+      storeSet("decks", [{ uuid: "a", cards: {} }]);
+      app.load();
+      app.decks.push({ uuid: "b", cards: { "100001": 1 } });
+      failWrites(error);
+      expect(app.save()).toBe(false);
+      vi.unstubAllGlobals();
+      expect(alerts.alert).toHaveBeenCalledWith(expect.objectContaining({ type: "error" }));
+      expect(app.decks.map((d) => d.uuid)).toEqual(["a", "b"]);
+      expect(storeGet("decks")).toEqual([{ uuid: "a", cards: {} }]);
+      expect(app.save()).toBe(true);
+      expect(storeGet("decks")).toEqual(app.decks);
+    },
+  );
 });
 
 describe("store", () => {

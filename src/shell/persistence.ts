@@ -1,6 +1,6 @@
 // Moving the shared state in and out of the store, and the user settings:
 // read synchronously, written to the store 3 s and to the server 30 s after the last change.
-import { isDeckRecord, repairDeck } from "../shared/deckrecord.js";
+import { isCardMap, isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { CardDetail, DeckRecord } from "../shared/records.js";
 import { alert } from "./alerts.js";
 import { storeGet, storeSet, storeText } from "./store.js";
@@ -19,12 +19,12 @@ export interface SettingsBuffer {
 export const SET_ASIDE_KEY = "decks.unreadable";
 
 /**
- * The decks of the stored collection's text. A text that is no list of deck records,
- * whole, is first copied under `SET_ASIDE_KEY` (the readable decks still open); answers
- * whether that copy was needed.
+ * The decks of the stored collection's text. A text that is not a list of whole deck
+ * records (a card map that is no map is damage too) is first copied under
+ * `SET_ASIDE_KEY`; the readable decks still open, repaired.
  */
 function readDecks(text: string | undefined): { decks: DeckRecord[]; setAside: boolean } {
-  setAsideUnreadable = false;
+  app.keepstoreddecks = false;
   if (text === undefined) return { decks: [], setAside: false };
   let value: unknown;
   try {
@@ -33,21 +33,18 @@ function readDecks(text: string | undefined): { decks: DeckRecord[]; setAside: b
     value = undefined;
   }
   const list: unknown[] = Array.isArray(value) ? value : [];
-  const decks = list.filter(isDeckRecord).map(repairDeck);
-  const whole = Array.isArray(value) && decks.length === list.length;
-  if (!whole) setAsideUnreadable = !storeSet(SET_ASIDE_KEY, text);
-  return { decks, setAside: !whole };
+  const records = list.filter(isDeckRecord);
+  const whole = Array.isArray(value) && records.length === list.length && records.every((deck) => isCardMap(deck.cards));
+  if (!whole) app.keepstoreddecks = !storeSet(SET_ASIDE_KEY, text);
+  return { decks: records.map(repairDeck), setAside: !whole };
 }
-
-/** The unreadable collection could not be copied aside: its key is not written over. */
-let setAsideUnreadable = false;
 
 function tellSetAside(): void {
   void alert({
     type: "warning",
     title: "Some decks could not be read",
-    text: setAsideUnreadable
-      ? "The decks stored on this device are damaged, and there is no room to keep a copy: changes are not saved here until storage is freed."
+    text: app.keepstoreddecks
+      ? "The decks stored on this device are damaged, and there is no room to keep a copy: changes are not saved here until storage is freed and the app restarted."
       : "The decks stored on this device were damaged. The readable ones are open; the stored text is kept aside for recovery.",
   });
 }
@@ -73,7 +70,7 @@ export const persistenceOps = {
   /** Writes the user record and the whole deck collection; false, and the player told, when the decks could not be written. */
   save(): boolean {
     storeSet("user", app.user);
-    const saved = !setAsideUnreadable && storeSet("decks", app.decks);
+    const saved = !app.keepstoreddecks && storeSet("decks", app.decks);
     if (!saved) tellNotSaved();
     return saved;
   },
@@ -114,5 +111,7 @@ type PersistenceOps = typeof persistenceOps;
 declare module "./app.js" {
   interface App extends PersistenceOps {
     settingsbuffer?: SettingsBuffer;
+    /** the stored collection is damaged and could not be copied aside: `save` leaves it as it is */
+    keepstoreddecks?: boolean;
   }
 }

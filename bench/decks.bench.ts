@@ -68,6 +68,6 @@ export default async function bench(): Promise<void> {
   const start = performance.now();
   const { trials, hits, decks } = hiddenCardHits(archive);
   report(`hidden library card among the first ${SHOWN} recommended (hit@${SHOWN})`, (100 * hits) / trials, "%");
-  report(`hit@${SHOWN} trials: every library card of ${decks} decks of the last ${RECENT_YEARS} years`, trials, "cards");
+  report(`hit@${SHOWN} trials: library cards of ${decks} decks, last ${RECENT_YEARS} years`, trials, "cards");
   report(`hit@${SHOWN}: time for all trials`, (performance.now() - start) / 1000, "s");
 }

@@ -31,6 +31,8 @@ export const UI_ICONS = [
   "tune",
   "sort",
   "arrow-drop-down",
+  "refresh",
+  "delete-outline",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];

@@ -27,7 +27,10 @@ function showArchiveDeck(key: string): void {
   app.hidemodal();
   if (!mountedScreen("twda")) app.mount("twda");
   Object.assign(deck, { id: -1, uuid: key, readonly: 1, winningdeck: 1 });
-  app.setmodal(createComponent("deck", { deck, compact: 1, twda: 1 }), (dialog) => holdRoute(dialog, "/twda"));
+  app.setmodal(createComponent("deck", { deck, compact: 1, twda: 1 }), (dialog) => {
+    dialog.classList.add("large");
+    holdRoute(dialog, "/twda");
+  });
 }
 
 /** The options of the insight charts for "/insights/MODE/KEY". */

@@ -1,0 +1,277 @@
+// The deck editor's actions on its deck: the cloud save, Cancel, Copy, the confirmed
+// actions (Delete, Quickstart, Public, Private) with their server calls, and the dialogs
+// and pages the action buttons open. Every server call goes through `callapi` with the
+// record as JSON text in the form field `deck`; a call that fails on the way calls
+// nothing back, so its progress alert closes by its timer and nothing changes.
+import type { DeckRecord, Envelope } from "../shared/records.js";
+import { fieldText } from "../shared/deckrecord.js";
+import { alert } from "../shell/alerts.js";
+import { clientSettings } from "../shell/clientsettings.js";
+import { createComponent } from "../shell/components.js";
+import { navigate } from "../shell/router.js";
+import { storeSet } from "../shell/store.js";
+import { deckCopy, hasId, ORDER_LINKS } from "./editorstate.js";
+
+declare module "../shell/app.js" {
+  interface AppState {
+    /** shows the Public and Private buttons; off while absent */
+    allowpublic?: unknown;
+  }
+  interface App {
+    /** the export of Part 5.8, once it is built */
+    exportdeck?: (deck: DeckRecord, format: ExportFormat) => void;
+  }
+}
+
+export type ExportFormat = "text" | "lackey" | "jol";
+
+const NOTE = 1500;
+const DONE = 3000;
+const FAILED = 5000;
+
+export const GENERIC_ERROR = "There's been an error — please try again.";
+
+function deckField(deck: DeckRecord): { deck: string } {
+  return { deck: JSON.stringify(deck) };
+}
+
+/** A whole number from an answer: numbers and numeric text, else undefined. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isInteger(number) ? number : undefined;
+}
+
+// ---------------------------------------------------------------- Save
+
+interface SaveResult {
+  id?: unknown;
+  uuid?: unknown;
+}
+
+/**
+ * Save: a deck without a title is refused (the title field gets the focus); otherwise it
+ * is saved here, then, once a user is logged in (after a login when nobody is), sent to
+ * the server.
+ */
+export function saveToCloud(deck: DeckRecord, focusTitle: () => void): void {
+  if (!fieldText(deck.title).trim()) {
+    // the alert gives the focus back to the Save button when it closes: the title takes it again
+    void alert({ type: "warning", text: "Please enter a title.", timer: NOTE }).then(focusTitle);
+    focusTitle();
+    return;
+  }
+  app.save();
+  const send = () => {
+    void alert({ text: "Saving deck to cloud.", timer: NOTE });
+    app.callapi<SaveResult>("/api/deck/save", deckField(deck), (answer) => savedToCloud(deck, answer));
+  };
+  if (hasUser()) send();
+  else app.login(send);
+}
+
+function hasUser(): boolean {
+  const id: unknown = app.user.id;
+  return id !== undefined && id !== null && id !== "";
+}
+
+/** The answer of "/api/deck/save". */
+export function savedToCloud(deck: DeckRecord, answer: Envelope<SaveResult>): void {
+  if (!answer.success) {
+    void alert({ type: "error", text: "There was an error saving the deck to the cloud.", timer: FAILED });
+    return;
+  }
+  if (deck.notowner) {
+    // someone else's shared deck: stored on the server, but it stays theirs and stays here
+    void alert({ type: "success", text: "Shared deck saved to cloud.", timer: NOTE });
+    return;
+  }
+  const id = wholeNumber(answer.result?.id);
+  if (id !== undefined) deck.id = id;
+  const uuid = answer.result?.uuid;
+  // the server may give the deck a new uuid
+  if (typeof uuid === "string" && uuid !== "") deck.uuid = uuid;
+  // a deck shown without being in the collection (one opened by its link) joins it
+  if (!app.decks.some((local) => local.uuid === deck.uuid)) app.decks.push(deck);
+  if (answer.offset !== undefined) {
+    deck.modified = answer.offset;
+    storeSet("offset", answer.offset);
+  }
+  app.save();
+  app.trigger("decks");
+  void alert({ type: "success", text: "Deck saved to cloud.", timer: NOTE });
+  navigate("/decks");
+}
+
+// ---------------------------------------------------------------- Cancel, Copy, Back
+
+/**
+ * Cancel: a deck that had no cards when the editor opened (a new one) leaves the
+ * collection; any other returns to the backup taken then, whatever changed since.
+ */
+export function cancelEdits(deck: DeckRecord, backup: DeckRecord): void {
+  if (Object.keys(backup.cards).length === 0) {
+    const place = app.decks.indexOf(deck);
+    if (place >= 0) app.decks.splice(place, 1);
+  } else {
+    const place = app.decks.findIndex((local) => local.uuid === backup.uuid);
+    // a copy: the editor's backup stays as it was taken
+    if (place >= 0) app.decks[place] = deckCopy(backup);
+  }
+  app.save();
+  navigate("/decks");
+}
+
+/** Copy: a new deck of the collection with this one's content, opened at once. */
+export function copyDeck(deck: DeckRecord): void {
+  const copy = app.copydeck(deck);
+  navigate("/deck/" + copy.uuid);
+}
+
+// ---------------------------------------------------------------- confirmed actions
+
+export type ConfirmedName = "delete" | "quickstart" | "public" | "private";
+
+interface ConfirmedAction {
+  title?: string;
+  question?: string;
+  endpoint: string;
+  /** what the action does once the server (or, for a deck without id, the device alone) has agreed; refresh redraws the editor */
+  succeed(deck: DeckRecord, refresh: () => void): void;
+}
+
+export const CONFIRMED_ACTIONS: Readonly<Record<ConfirmedName, ConfirmedAction>> = {
+  delete: {
+    question: "Are you sure you want to delete this deck?",
+    endpoint: "/api/deck/delete",
+    succeed(deck) {
+      const place = app.decks.indexOf(deck);
+      if (place >= 0) app.decks.splice(place, 1);
+      app.save();
+      navigate("/decks");
+      void alert({ type: "success", text: "Deck deleted.", timer: DONE });
+    },
+  },
+  quickstart: {
+    title: "Submit Quickstart",
+    question: "Are you sure you want to submit this deck?",
+    endpoint: "/api/deck/quickstart",
+    succeed(deck, refresh) {
+      deck.isquickstart_submitted = 1;
+      app.save();
+      void alert({ type: "success", text: "Deck submitted.", timer: DONE });
+      refresh();
+    },
+  },
+  public: {
+    title: "Make Deck Public",
+    question: "Are you sure? — anyone with the link will be able to edit it.",
+    endpoint: "/api/deck/public",
+    succeed(deck, refresh) {
+      deck.ispublic = 1;
+      app.save();
+      void alert({ type: "success", text: "Deck marked public.", timer: DONE });
+      refresh();
+    },
+  },
+  private: {
+    title: "Make Deck Private",
+    question: "Are you sure? — only the owner will be able to edit it.",
+    endpoint: "/api/deck/private",
+    succeed(deck, refresh) {
+      deck.ispublic = 0;
+      app.save();
+      void alert({ type: "success", text: "Deck marked private.", timer: DONE });
+      refresh();
+    },
+  },
+};
+
+/** The refusal's text: the server's own message only when it wrote it for the player (code −1). */
+export function refusalText(answer: Envelope): string {
+  const error = answer.error;
+  return error?.code === -1 && error.message ? error.message : GENERIC_ERROR;
+}
+
+/**
+ * Asks Yes or No; on Yes a deck with an id goes to the action's endpoint first, a deck
+ * without one (it exists only here) has the action done at once. Settles once the
+ * question is answered.
+ */
+export async function confirmAction(name: ConfirmedName, deck: DeckRecord, refresh: () => void): Promise<void> {
+  const action = CONFIRMED_ACTIONS[name];
+  const answer = await alert({ type: "warning", title: action.title, text: action.question ?? "Are you sure?", confirm: "Yes", cancel: "No" });
+  if (!answer.confirmed) return;
+  if (!hasId(deck)) {
+    action.succeed(deck, refresh);
+    return;
+  }
+  app.callapi(action.endpoint, deckField(deck), (reply) => {
+    if (reply.success) action.succeed(deck, refresh);
+    else void alert({ type: "error", text: refusalText(reply), timer: FAILED });
+  });
+}
+
+// ---------------------------------------------------------------- dialogs and pages
+
+/** Print: the print screen of the deck (Part 5.8). */
+export function printDeck(deck: DeckRecord): void {
+  navigate("/print/" + deck.uuid);
+}
+
+/** Export as text, Lackey or JOL: Part 5.8's export once it exists. */
+export function exportDeck(deck: DeckRecord, format: ExportFormat): void {
+  if (app.exportdeck) app.exportdeck(deck, format);
+  else void alert({ type: "info", text: "Export comes with a later release." });
+}
+
+/** The share dialog with the deck's public address. */
+export function shareDeck(deck: DeckRecord): void {
+  const url = `${clientSettings().serviceOrigin}/#deck/${deck.uuid}`;
+  const options = {
+    title: "Share this deck",
+    help: "People with this link can view and copy the deck:",
+    subject: "Check out this VTES Deck",
+    url,
+  };
+  app.setmodal(createComponent("share", options));
+}
+
+/** A dialog that scrolls vertically. */
+const scrolling = (dialog: HTMLElement) => {
+  dialog.style.overflowY = "auto";
+};
+
+export function drawCards(deck: DeckRecord): void {
+  app.setmodal(createComponent("draw-cards", { deck }), (dialog) => {
+    dialog.classList.add("_draw-cards");
+    scrolling(dialog);
+  });
+}
+
+export function seating(deck: DeckRecord): void {
+  app.setmodal(createComponent("meta-game", { deck }), scrolling);
+}
+
+export function deckVersions(deck: DeckRecord): void {
+  app.setmodal(createComponent("deck-versions", { deck }), (dialog) => {
+    dialog.classList.add("deck-versions");
+    scrolling(dialog);
+  });
+}
+
+export function addComment(deck: DeckRecord): void {
+  setTimeout(() => app.setmodal(createComponent("addcomment", { deck }), (dialog) => (dialog.style.maxWidth = "500px")), 1);
+}
+
+export function printSome(deck: DeckRecord): void {
+  app.setmodal(createComponent("print", { deck }), (dialog) => {
+    dialog.style.width = "96%";
+    dialog.style.maxWidth = "96%";
+  });
+}
+
+/** "Order Now": the set's order page in the system browser (the phone shell sends "_system" there). */
+export function orderSet(set: string): void {
+  const link = ORDER_LINKS[set];
+  if (link) window.open(app.url(link), "_system", "noopener");
+}

@@ -57,7 +57,7 @@ describe("start-up", () => {
     expect(await page.evaluate(() => [app.decks, app.user])).toEqual([[], {}]);
     await page.waitForSelector(".swal2-title:text('Some decks could not be read')");
     await page.evaluate(() => app.newdeck());
-    expect(await page.evaluate(() => localStorage.getItem("decks.unreadable"))).toBe("{broken");
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("decks.unreadable")!))).toBe("{broken");
   });
 
   it("synchronises decks when the window regains the focus, not when a field inside it does", async () => {

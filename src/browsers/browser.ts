@@ -231,7 +231,7 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
     private renderSortMenu() {
       const orders = app.twda ? [...this.kind.orders, ["Rating", "rating"] as const] : this.kind.orders;
       return html`<wa-dropdown placement="bottom-end" @wa-show=${this.handleOutsideChange} @wa-select=${this.handleSort}>
-        <button slot="trigger" class="browser-tool" type="button" aria-label="Sort" title="Sort">${icon("sort")}</button>
+        <button slot="trigger" class="browser-tool round-button" type="button" aria-label="Sort" title="Sort">${icon("sort")}</button>
         ${orders.map(
           ([label, order]) =>
             html`<wa-dropdown-item type="checkbox" value=${order} .checked=${live(order === this.order)}>${label}</wa-dropdown-item>`,
@@ -275,7 +275,7 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
             <h2 class="browser-title">${title} ${this.renderCount()}</h2>
             <qv-search-field hint=${hint ?? nothing} @qv-query=${this.handleQuery}></qv-search-field>
             <button
-              class="browser-tool"
+              class="browser-tool round-button"
               type="button"
               aria-label="Filters"
               title="Filters"

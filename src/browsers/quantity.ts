@@ -18,9 +18,9 @@ export function quantityControls(deck: DeckRecord, card: CardRecord, changed: ()
   const editable = !deck.readonly;
   return html`<span class="quantity">
     ${editable
-      ? html`<button class="step" type="button" aria-label="Remove one ${card.name}" @click=${change(-1)}>${icon("remove")}</button>`
+      ? html`<button class="step round-button" type="button" aria-label="Remove one ${card.name}" @click=${change(-1)}>${icon("remove")}</button>`
       : nothing}
     <span class="count ${quantity ? "held" : ""}">${quantity}<span class="wa-visually-hidden"> in the deck</span></span>
-    ${editable ? html`<button class="step" type="button" aria-label="Add one ${card.name}" @click=${change(1)}>${icon("add")}</button>` : nothing}
+    ${editable ? html`<button class="step round-button" type="button" aria-label="Add one ${card.name}" @click=${change(1)}>${icon("add")}</button>` : nothing}
   </span>`;
 }

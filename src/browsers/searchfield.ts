@@ -87,7 +87,7 @@ export class QvSearchField extends QvComponent {
   protected override render() {
     return html`<div class="search-field ${this.open ? "open" : ""}" role="search" @focusout=${this.handleFocusOut}>
       <button
-        class="search-button"
+        class="search-button round-button"
         type="button"
         aria-label="Search"
         aria-expanded=${this.open ? "true" : "false"}

@@ -8,6 +8,7 @@ import { fieldText } from "../shared/deckrecord.js";
 import { alert } from "../shell/alerts.js";
 import { clientSettings } from "../shell/clientsettings.js";
 import { createComponent } from "../shell/components.js";
+import { dragByHeading } from "../shell/drag.js";
 import { navigate } from "../shell/router.js";
 import { storeSet } from "../shell/store.js";
 import { deckCopy, hasId, ORDER_LINKS } from "./editorstate.js";
@@ -18,7 +19,7 @@ declare module "../shell/app.js" {
     allowpublic?: unknown;
   }
   interface App {
-    /** the export of Part 5.8, once it is built */
+    /** the deck export, once it is built */
     exportdeck?: (deck: DeckRecord, format: ExportFormat) => void;
   }
 }
@@ -213,12 +214,12 @@ export async function confirmAction(name: ConfirmedName, deck: DeckRecord, refre
 
 // ---------------------------------------------------------------- dialogs and pages
 
-/** Print: the print screen of the deck (Part 5.8). */
+/** Print: the print screen of the deck. */
 export function printDeck(deck: DeckRecord): void {
   navigate("/print/" + deck.uuid);
 }
 
-/** Export as text, Lackey or JOL: Part 5.8's export once it exists. */
+/** Export as text, Lackey or JOL, once the export exists. */
 export function exportDeck(deck: DeckRecord, format: ExportFormat): void {
   if (app.exportdeck) app.exportdeck(deck, format);
   else void alert({ type: "info", text: "Export comes with a later release." });
@@ -245,11 +246,15 @@ export function drawCards(deck: DeckRecord): void {
   app.setmodal(createComponent("draw-cards", { deck }), (dialog) => {
     dialog.classList.add("_draw-cards");
     scrolling(dialog);
+    dragByHeading(dialog);
   });
 }
 
 export function seating(deck: DeckRecord): void {
-  app.setmodal(createComponent("meta-game", { deck }), scrolling);
+  app.setmodal(createComponent("meta-game", { deck }), (dialog) => {
+    scrolling(dialog);
+    dragByHeading(dialog);
+  });
 }
 
 export function deckVersions(deck: DeckRecord): void {

@@ -53,7 +53,7 @@ export class QvDecks extends QvComponent {
   protected override render() {
     return html`<section class="deck-list">
       <header class="deck-list-header">
-        <h2>Your Decks</h2>
+        <h2><span class="wide-only">Your </span>Decks</h2>
         <wa-button variant="brand" @click=${this.handleNew}>${icon("add")} New Deck</wa-button>
       </header>
       ${app.decks.length

@@ -29,6 +29,7 @@ import { PresentationMixin } from "../cardtools/present.js";
 import { fieldText, idsInOrder, quantity, repairDeck } from "../shared/deckrecord.js";
 import type { CardRecord, DeckRecord, TwdaDeck } from "../shared/records.js";
 import { QvComponent, createComponent } from "../shell/components.js";
+import { dragByHeading } from "../shell/drag.js";
 import { icon } from "../shell/icons.js";
 import { currentPath, hasEntryBelow, navigate } from "../shell/router.js";
 import { randomUUID } from "../shell/uuid.js";
@@ -321,14 +322,20 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
   private openCrypt = () => {
     const held = app.crypt as (HTMLElement & { options?: { deck?: DeckRecord } }) | undefined;
     const browser = held?.options?.deck === this.deck ? held : createComponent("crypt-cards", { deck: this.deck });
-    app.setmodal(browser, (dialog) => dialog.classList.add("find-cards"));
+    app.setmodal(browser, (dialog) => {
+      dialog.classList.add("find-cards");
+      dragByHeading(dialog);
+    });
     app.crypt = browser;
     this.extendRoute("crypt");
   };
 
   private openLibrary = () => {
     const browser = createComponent("library-cards", { deck: this.deck });
-    app.setmodal(browser, (dialog) => dialog.classList.add("find-cards"));
+    app.setmodal(browser, (dialog) => {
+      dialog.classList.add("find-cards");
+      dragByHeading(dialog);
+    });
     app.library = browser;
     this.extendRoute("library");
   };
@@ -477,10 +484,10 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
     const editable = this.editable;
     return html`<span class="deck-qty">
       ${editable
-        ? html`<button class="step" type="button" aria-label="Remove one ${card.name}" @click=${() => this.change(card, -1)}>${icon("remove")}</button>`
+        ? html`<button class="step round-button" type="button" aria-label="Remove one ${card.name}" @click=${() => this.change(card, -1)}>${icon("remove")}</button>`
         : nothing}
       <span class="count ${copies ? "held" : ""}">${copies}</span>
-      ${editable ? html`<button class="step" type="button" aria-label="Add one ${card.name}" @click=${() => this.change(card, 1)}>${icon("add")}</button>` : nothing}
+      ${editable ? html`<button class="step round-button" type="button" aria-label="Add one ${card.name}" @click=${() => this.change(card, 1)}>${icon("add")}</button>` : nothing}
     </span>`;
   }
 
@@ -543,7 +550,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
     return html`<span class="deck-qty">
       <span class="count recommended-qty" title="Copies in the winning decks">${entry.qty}</span>
       <button
-        class="step"
+        class="step round-button"
         type="button"
         aria-label="Add ${entry.qty} ${entry.card.name}"
         @pointerdown=${(event: PointerEvent) => this.handleRecommendedPress(event, entry)}

@@ -22,7 +22,7 @@ export const ORDER_LINKS: Readonly<Record<string, string>> = {
   "Keepers of Tradition": "/api/buy?expansion=Keepers+of+Tradition",
 };
 
-/** The advisor's inputs while the player has not set them (Part 5.6). */
+/** The advisor's inputs while the player has not set them. */
 export const HAPPY_DEFAULTS = { happycount: 75, happyratio: 20, happymax: 4, happydis: 50, showhappy: 0 } as const;
 
 /** A numeric setting: numbers and numeric text are read, anything else (or absence) is the fallback. */

@@ -37,7 +37,7 @@ let deckchanges: number;
 
 beforeEach(() => {
   globalThis.app = createApp("http://localhost/");
-  Object.assign(app, { cardorder: { Master: 20, Action: 30, Event: 80 }, sets: [], hidemodal: vi.fn() });
+  Object.assign(app, { cardorder: { Master: 20, Action: 30, Event: 80 }, sets: [], hidemodal: vi.fn(), save: vi.fn() });
   globalThis.cardindex = Object.fromEntries(CARDS.map((one) => [one.id, one]));
   deckchanges = 0;
   app.on("deckchange", () => deckchanges++);
@@ -91,6 +91,8 @@ describe("tagging", () => {
     expect([heading(screen), buttons(screen)]).toEqual(["Current Version", ["Tag This", "Cancel"]]);
     await press(screen, "Tag This");
     expect(deck.versions).toEqual([{ number: 1, title: "Version 1", date: today(), cards: { "200001": 2, "100001": 3 } }]);
+    // saved at once: a reload before the next card change keeps the version
+    expect(app.save).toHaveBeenCalled();
     deck.cards["200001"] = 4;
     expect(deck.versions![0].cards["200001"]).toBe(2);
     expect([heading(screen), screen.querySelector(".versions-date")!.textContent]).toEqual(["Version 1", today()]);

@@ -1,7 +1,7 @@
 // The deck versions dialog, `deck-versions`: tagged snapshots of a deck's card map,
-// compared with the current cards, copied, commented on, used and deleted. It changes
-// the deck record in memory only; the editor's next save stores the change, and the
-// editor's Cancel undoes it.
+// compared with the current cards, copied, commented on, used and deleted. Each change
+// to the deck record is saved at once, so a reload keeps it; the editor's Cancel still
+// returns the deck to the state it had when the editor opened.
 //
 // Options: `deck`, the record being edited. Raises "deckchange" when it replaces the
 // deck's cards.
@@ -105,6 +105,7 @@ export class QvDeckVersions extends PresentationMixin(QvComponent<{ deck: DeckRe
       cards: wholeCards(cardsOf(this.shown)),
     };
     versions.unshift(version);
+    app.save();
     this.show(version);
   }
 
@@ -124,6 +125,7 @@ export class QvDeckVersions extends PresentationMixin(QvComponent<{ deck: DeckRe
       if (!confirmed) return;
     }
     this.deck.cards = wholeCards(cardsOf(version));
+    app.save();
     app.trigger("deckchange");
     this.close();
   }
@@ -132,11 +134,13 @@ export class QvDeckVersions extends PresentationMixin(QvComponent<{ deck: DeckRe
     const versions = this.versions ?? [];
     const at = versions.indexOf(this.shown as DeckVersion);
     if (at >= 0) versions.splice(at, 1);
+    app.save();
     this.show(this.deck);
   }
 
   private handleComments(event: Event): void {
     (this.shown as DeckVersion).comments = ((event.currentTarget as WaTextarea).value ?? "").trim();
+    app.save();
     this.requestUpdate();
   }
 

@@ -6,6 +6,7 @@ import helmet from "@fastify/helmet";
 import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.js";
+import { openDatabase, type Database } from "./db/database.js";
 import { fail } from "./envelope.js";
 import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
 import { fileRoutes } from "./files.js";
@@ -19,6 +20,7 @@ import { downloadRoutes } from "./routes/download.js";
 declare module "fastify" {
   interface FastifyInstance {
     config: Config;
+    db: Database;
   }
   interface FastifyContextConfig {
     /** the answer to a request that fails the route's schema; by default `invalidRequest` */
@@ -52,6 +54,8 @@ export interface BuildOptions {
   timeouts?: Timeouts;
   /** where the log lines go; by default the standard output */
   log?: { write(line: string): void };
+  /** the database to use, closed with the app; by default the one the settings name */
+  database?: Database;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -64,6 +68,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
   });
   app.decorate("config", config);
+  const db = options.database ?? (await openDatabase({ url: config.databaseUrl, dir: path.join(config.stateDir, "db") }));
+  app.decorate("db", db);
+  app.addHook("onClose", () => db.close());
 
   // One error handler: the answer from the catalogue, the inner text of a 5xx only in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -26,6 +26,16 @@ export interface Config {
   cardImagesDir?: string;
   /** an address holding the same two folders, fetched from for images the folder lacks and cached in the state folder */
   cardImagesUrl?: string;
+  /** a PostgreSQL server's address; absent: the embedded database in the state folder */
+  databaseUrl?: string;
+  /** the service's own origin, as browsers send it: POSTs from any other are refused; absent: the origin of the request's host */
+  origin?: string;
+  /** the mail server's address (smtp: or smtps:); absent: mails are written to the state folder's outbox */
+  smtpUrl?: string;
+  /** the Secret Library site that deck imports fetch from */
+  secretLibraryUrl: string;
+  /** the JOL site that deck imports fetch from */
+  jolUrl: string;
 }
 
 /** A setting's bad value: the message names both. */
@@ -83,6 +93,34 @@ function logLevel(text: string): LogLevel {
   throw new SettingError("QV_LOG_LEVEL", text, `one of ${LOG_LEVELS.join(", ")}`);
 }
 
+function databaseAddress(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (url && (url.protocol === "postgres:" || url.protocol === "postgresql:")) return text;
+  throw new SettingError("DATABASE_URL", text, "a postgres:// address");
+}
+
+function originOf(text: string): string {
+  const url = new URL(webAddress("QV_ORIGIN", text));
+  if (url.pathname !== "/" || url.search || url.hash) throw new SettingError("QV_ORIGIN", text, "an origin: scheme, host and port only");
+  return url.origin;
+}
+
+function mailAddress(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (url && (url.protocol === "smtp:" || url.protocol === "smtps:") && url.hostname !== "") return text;
+  throw new SettingError("SMTP_URL", text, "an smtp:// or smtps:// address");
+}
+
 /** Reads and checks the settings; a bad value throws an error whose message names the setting and the value. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const local = env.QV_DATA_DIR ? folder("QV_DATA_DIR", env.QV_DATA_DIR, { mustExist: true }) : localSourceDir({}, PROJECT_ROOT);
@@ -97,6 +135,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.QV_LOG_LEVEL ? logLevel(env.QV_LOG_LEVEL) : "info",
     cardImagesDir: env.QV_CARD_IMAGES_DIR ? folder("QV_CARD_IMAGES_DIR", env.QV_CARD_IMAGES_DIR, { mustExist: true }) : undefined,
     cardImagesUrl: env.QV_CARD_IMAGES_URL ? folderAddress("QV_CARD_IMAGES_URL", env.QV_CARD_IMAGES_URL) : undefined,
+    databaseUrl: env.DATABASE_URL ? databaseAddress(env.DATABASE_URL) : undefined,
+    origin: env.QV_ORIGIN ? originOf(env.QV_ORIGIN) : undefined,
+    smtpUrl: env.SMTP_URL ? mailAddress(env.SMTP_URL) : undefined,
+    secretLibraryUrl: folderAddress("QV_SECRETLIBRARY_URL", env.QV_SECRETLIBRARY_URL || "https://www.secretlibrary.info/"),
+    jolUrl: folderAddress("QV_JOL_URL", env.QV_JOL_URL || "https://deckserver.net/"),
   };
 }
 

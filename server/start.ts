@@ -13,7 +13,8 @@ export async function listen(app: FastifyInstance): Promise<string> {
   const { host, port, dataDir } = app.config;
   await app.listen({ host, port });
   const bound = (app.server.address() as AddressInfo).port;
-  return `Quorvane serving http://${host.includes(":") ? `[${host}]` : host}:${bound}/ (packs built from ${dataDir})`;
+  const database = app.db.kind === "server" ? "a PostgreSQL server" : "the embedded database";
+  return `Quorvane serving http://${host.includes(":") ? `[${host}]` : host}:${bound}/ (packs built from ${dataDir}; decks in ${database})`;
 }
 
 async function main(): Promise<void> {

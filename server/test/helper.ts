@@ -5,8 +5,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll } from "vitest";
+import { randomBytes } from "node:crypto";
 import { buildApp, type BuildOptions } from "../app.js";
 import { readConfig, type Config } from "../config.js";
+import { openDatabase, type Database } from "../db/database.js";
 
 const cleanups: (() => unknown)[] = [];
 
@@ -41,11 +43,30 @@ export interface TestAppOptions extends BuildOptions {
   extend?: (app: FastifyInstance) => void;
 }
 
-/** The app on root, its state in root/data, ready for `inject` (or `listen`). */
+/**
+ * A database of the test's own: in memory, or, when QV_TEST_DATABASE_URL names a
+ * PostgreSQL server, a fresh schema there (dropped when the file's tests end).
+ */
+export async function testDatabase(): Promise<Database> {
+  const server = process.env.QV_TEST_DATABASE_URL;
+  if (!server) return openDatabase({});
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  const admin = await openDatabase({ url: server });
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(server);
+  url.searchParams.set("options", `-c search_path=${schema}`);
+  cleanups.push(async () => {
+    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.close();
+  });
+  return openDatabase({ url: url.href });
+}
+
+/** The app on root, its state in root/data and a database of its own, ready for `inject` (or `listen`). */
 export async function testApp(root: string, options: TestAppOptions = {}): Promise<FastifyInstance> {
   const { env, config, extend, ...build } = options;
   const settings = { ...readConfig({ QV_LOG_LEVEL: "silent", ...env }), root, stateDir: path.join(root, "data"), ...config };
-  const app = await buildApp(settings, build);
+  const app = await buildApp(settings, { database: await testDatabase(), ...build });
   cleanups.push(() => app.close());
   extend?.(app);
   await app.ready();

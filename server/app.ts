@@ -9,6 +9,7 @@ import type { Config } from "./config.js";
 import { openDatabase, type Database } from "./db/database.js";
 import { fail } from "./envelope.js";
 import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
+import { checkOrigin } from "./auth/origin.js";
 import { fileRoutes } from "./files.js";
 import { SECURITY_HEADERS } from "./headers.js";
 import { ServerLog } from "./log.js";
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
   await app.register(cookie);
+  checkOrigin(app);
   // routes opt in with `config: { rateLimit: { max, timeWindow } }`
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => new ApiError(ERRORS.tooManyRequests) });
 

@@ -20,6 +20,10 @@ export const ERRORS = {
   tooManyRequests: { code: USER_MESSAGE, message: "Too many attempts: please wait a minute and try again.", status: 200 },
   // a download opens in a hidden frame, which reads nothing: the status is for the browser
   fileNotAvailable: { code: USER_MESSAGE, message: "This file is not available.", status: 404 },
+  // the app opens the login dialog on this message and repeats the call after a login
+  pleaseLogin: { code: INTERNAL, message: "Please login", status: 200 },
+  // a POST from a page of another site
+  foreignOrigin: { code: INTERNAL, message: "Requests from other sites are not accepted.", status: 403 },
   // paths and parameters the app never sends
   notFound: { code: INTERNAL, message: "There is nothing at this address.", status: 404 },
   invalidRequest: { code: INTERNAL, message: "The request is not valid.", status: 400 },

@@ -24,7 +24,7 @@ describe("start", () => {
   it("prints where it serves, with the port actually bound when PORT is 0", async () => {
     const app = await testApp(fakeRoot(), { env: { PORT: "0" } });
     const line = await listen(app);
-    const [, port] = /^Quorvane serving http:\/\/127\.0\.0\.1:(\d+)\/ \(packs built from (.+); decks in the embedded database\)$/.exec(line) ?? [];
+    const [, port] = /^Quorvane serving http:\/\/127\.0\.0\.1:(\d+)\/ \(packs built from (.+); decks in (?:the embedded database|a PostgreSQL server)\)$/.exec(line) ?? [];
     expect(Number(port)).toBeGreaterThan(0);
     expect(line).toContain(`(packs built from ${app.config.dataDir}; `);
     expect((await fetch(`http://127.0.0.1:${port}/api/nothing`)).status).toBe(404);

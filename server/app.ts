@@ -13,6 +13,7 @@ import { checkOrigin } from "./auth/origin.js";
 import { fileRoutes } from "./files.js";
 import { SECURITY_HEADERS } from "./headers.js";
 import { ServerLog } from "./log.js";
+import { accountRoutes } from "./routes/account.js";
 import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
 import { cardImageRoutes } from "./routes/cardimages.js";
@@ -65,6 +66,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: { level: config.logLevel, ...(options.log && { stream: options.log }) },
     logController: new ServerLog(),
     trustProxy: false,
+    // forms and deck records: a few kB; anything near this is not from the app
+    bodyLimit: 512 * 1024,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
   });
@@ -89,6 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => new ApiError(ERRORS.tooManyRequests) });
 
   await fileRoutes(app, path.join(config.root, "dist"));
+  await app.register(accountRoutes, { prefix: "/api" });
   await app.register(cardRoutes, { prefix: "/api/card" });
   await app.register(downloadRoutes, { prefix: "/api/download" });
   await app.register(buyRoutes, { prefix: "/api/buy" });

@@ -20,6 +20,13 @@ export const ERRORS = {
   tooManyRequests: { code: USER_MESSAGE, message: "Too many attempts: please wait a minute and try again.", status: 200 },
   // a download opens in a hidden frame, which reads nothing: the status is for the browser
   fileNotAvailable: { code: USER_MESSAGE, message: "This file is not available.", status: 404 },
+  // the account screens show these as they stand
+  wrongLogin: { code: USER_MESSAGE, message: "Wrong e-mail address or password.", status: 200 },
+  emailTaken: { code: USER_MESSAGE, message: "This e-mail address is already registered.", status: 200 },
+  emailInvalid: { code: USER_MESSAGE, message: "Please check the e-mail address.", status: 200 },
+  passwordTooShort: { code: USER_MESSAGE, message: "The password must have at least 8 characters.", status: 200 },
+  resetKeyInvalid: { code: USER_MESSAGE, message: "This reset link is not valid any more: please ask for a new one.", status: 200 },
+  mailNotSent: { code: USER_MESSAGE, message: "The e-mail could not be sent: please try again later.", status: 200 },
   // the app opens the login dialog on this message and repeats the call after a login
   pleaseLogin: { code: INTERNAL, message: "Please login", status: 200 },
   // a POST from a page of another site

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, ERRORS } from "../errors.js";
 
 /** The origin the service answers on: the setting, else the request's own host. */
-function ownOrigin(request: FastifyRequest): string {
+export function ownOrigin(request: FastifyRequest): string {
   return request.server.config.origin ?? `${request.protocol}://${request.host}`;
 }
 

@@ -17,6 +17,7 @@ import { accountRoutes } from "./routes/account.js";
 import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
 import { cardImageRoutes } from "./routes/cardimages.js";
+import { deckRoutes } from "./routes/decks.js";
 import { downloadRoutes } from "./routes/download.js";
 
 declare module "fastify" {
@@ -97,5 +98,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(downloadRoutes, { prefix: "/api/download" });
   await app.register(buyRoutes, { prefix: "/api/buy" });
   await app.register(cardImageRoutes);
+  await app.register(deckRoutes, { prefix: "/api" });
   return app;
 }

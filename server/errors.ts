@@ -31,6 +31,14 @@ export const ERRORS = {
   pleaseLogin: { code: INTERNAL, message: "Please login", status: 200 },
   // a POST from a page of another site
   foreignOrigin: { code: INTERNAL, message: "Requests from other sites are not accepted.", status: 403 },
+  // deck records: the deck editor shows these messages after its confirmed actions
+  deckNotJson: { code: USER_MESSAGE, message: "The deck is not valid JSON.", status: 200 },
+  // its message names the problem
+  invalidDeck: { code: USER_MESSAGE, message: "The deck is not a valid deck record.", status: 200 },
+  deckTooLarge: { code: USER_MESSAGE, message: "This deck is too large to store.", status: 200 },
+  noSuchDeck: { code: USER_MESSAGE, message: "No such deck.", status: 200 },
+  deckNotShared: { code: USER_MESSAGE, message: "This deck is not shared.", status: 200 },
+  notYourDeck: { code: USER_MESSAGE, message: "This deck belongs to another player.", status: 200 },
   // paths and parameters the app never sends
   notFound: { code: INTERNAL, message: "There is nothing at this address.", status: 404 },
   invalidRequest: { code: INTERNAL, message: "The request is not valid.", status: 400 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { idsInOrder, quantity, repairDeck, sameCards } from "./deckrecord.js";
+import { deckRecordProblem, idsInOrder, quantity, repairDeck, sameCards } from "./deckrecord.js";
 import type { CardMap } from "./records.js";
 
 describe("quantity", () => {
@@ -54,5 +54,22 @@ describe("repairDeck", () => {
   it("keeps a card map with its unknown ids and text quantities", () => {
     const cards = { "100001": "2", "999999": 1 };
     expect(repairDeck({ uuid: "a", cards }).cards).toBe(cards);
+  });
+});
+
+describe("deckRecordProblem", () => {
+  it.each([
+    ["an empty deck", { uuid: "a", cards: {} }],
+    ["copies as numbers, numeric text and 0", { uuid: "a", cards: { "100001": 3, "100002": " 2 ", "200001": 0 } }],
+    ["an archive deck's id", { uuid: "a", id: -1, cards: {} }],
+    ["an id as digits", { uuid: "a", id: "12", cards: {} }],
+    ["an id of null", { uuid: "a", id: null, cards: {} }],
+    ["fields of the server's or unknown", { uuid: "a", cards: {}, notowner: 1, colour: "red" }],
+  ])("finds none in %s", (_, deck) => {
+    expect(deckRecordProblem(deck)).toBeUndefined();
+  });
+
+  it.each([null, "deck", 12, [{ uuid: "a", cards: {} }]])("finds %j no record", (value) => {
+    expect(deckRecordProblem(value)).toBe("The deck is not a record.");
   });
 });

@@ -48,3 +48,51 @@ export function repairDeck<T extends { cards?: unknown }>(deck: T): T & { cards:
 export function isDeckRecord(value: unknown): value is DeckRecord {
   return typeof value === "object" && value !== null && typeof (value as DeckRecord).uuid === "string";
 }
+
+/** A uuid as stored and put in a deck's address: 1 to 100 visible characters. */
+const UUID = /^[^\s\p{C}]{1,100}$/u;
+/** A key of the card map: a card id. */
+const CARD_ID = /^\d{1,9}$/;
+
+function isWholeNumber(value: unknown): boolean {
+  return Number.isSafeInteger(value) || (typeof value === "string" && /^-?\d{1,15}$/.test(value));
+}
+
+function isCopies(value: unknown): boolean {
+  return typeof value === "number" ? Number.isSafeInteger(value) && value >= 0 : typeof value === "string" && /^\s*\d{1,9}\s*$/.test(value);
+}
+
+/** A field that is missing or null counts as absent. */
+function absent(value: unknown): value is undefined | null {
+  return value === undefined || value === null;
+}
+
+/**
+ * Why a value cannot name a deck (an object with a whole-number `id` or a `uuid`), or
+ * undefined when it can.
+ */
+export function deckKeyProblem(value: unknown): string | undefined {
+  if (!isCardMap(value)) return "The deck is not a record.";
+  if (!absent(value.id) && !isWholeNumber(value.id)) return "The deck's id is not a whole number.";
+  if (!absent(value.uuid) && !(typeof value.uuid === "string" && UUID.test(value.uuid))) return "The deck's uuid is not 1 to 100 visible characters.";
+  if (absent(value.id) && absent(value.uuid)) return "The deck has neither an id nor a uuid.";
+  return undefined;
+}
+
+/**
+ * Why a value is no deck record that can be stored (a key as `deckKeyProblem` wants it,
+ * a uuid, and a card map of card ids to whole numbers ≥ 0 or their text), or undefined
+ * when it is one.
+ */
+export function deckRecordProblem(value: unknown): string | undefined {
+  const keyProblem = deckKeyProblem(value);
+  if (keyProblem) return keyProblem;
+  const { uuid, cards } = value as { uuid?: unknown; cards?: unknown };
+  if (absent(uuid)) return "The deck has no uuid.";
+  if (!isCardMap(cards)) return "The deck's cards are not a map of card ids to copies.";
+  for (const [id, copies] of Object.entries(cards)) {
+    if (!CARD_ID.test(id)) return "The deck's cards hold a key that is no card id.";
+    if (!isCopies(copies)) return `The deck's copies of card ${id} are not a whole number of 0 or more.`;
+  }
+  return undefined;
+}

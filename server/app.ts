@@ -9,6 +9,7 @@ import type { Config } from "./config.js";
 import { openDatabase, type Database } from "./db/database.js";
 import { fail } from "./envelope.js";
 import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
+import type { FetchLimits } from "./fetchtext.js";
 import { checkOrigin } from "./auth/origin.js";
 import { fileRoutes } from "./files.js";
 import { SECURITY_HEADERS } from "./headers.js";
@@ -19,6 +20,7 @@ import { cardRoutes } from "./routes/card.js";
 import { cardImageRoutes } from "./routes/cardimages.js";
 import { deckRoutes } from "./routes/decks.js";
 import { downloadRoutes } from "./routes/download.js";
+import { importRoutes } from "./routes/imports.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -59,6 +61,8 @@ export interface BuildOptions {
   log?: { write(line: string): void };
   /** the database to use, closed with the app; by default the one the settings name */
   database?: Database;
+  /** the limits of a deck import's fetch from its site */
+  importLimits?: FetchLimits;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -97,6 +101,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(cardRoutes, { prefix: "/api/card" });
   await app.register(downloadRoutes, { prefix: "/api/download" });
   await app.register(buyRoutes, { prefix: "/api/buy" });
+  await app.register(importRoutes, { prefix: "/api/import", limits: options.importLimits });
   await app.register(cardImageRoutes);
   await app.register(deckRoutes, { prefix: "/api" });
   return app;

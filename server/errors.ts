@@ -27,6 +27,8 @@ export const ERRORS = {
   passwordTooShort: { code: USER_MESSAGE, message: "The password must have at least 8 characters.", status: 200 },
   resetKeyInvalid: { code: USER_MESSAGE, message: "This reset link is not valid any more: please ask for a new one.", status: 200 },
   mailNotSent: { code: USER_MESSAGE, message: "The e-mail could not be sent: please try again later.", status: 200 },
+  // deck imports: each failure's own message names the site, the deck or the cards
+  importFailed: { code: USER_MESSAGE, message: "The deck could not be imported.", status: 200 },
   // the app opens the login dialog on this message and repeats the call after a login
   pleaseLogin: { code: INTERNAL, message: "Please login", status: 200 },
   // a POST from a page of another site

@@ -64,7 +64,7 @@ describe("start-up", () => {
     const page = await openApp(browser());
     const calls = await page.evaluate(() => {
       const seen: boolean[] = [];
-      app.syncdecks = (force: boolean) => void seen.push(force);
+      app.syncdecks = async (force: boolean) => void seen.push(force);
       const input = document.body.appendChild(document.createElement("input"));
       input.dispatchEvent(new FocusEvent("focus"));
       window.dispatchEvent(new FocusEvent("focus"));

@@ -10,6 +10,7 @@ import { createApp } from "./shell/app.js";
 import { advisorOps } from "./decks/advisor.js";
 import { collectionOps } from "./decks/collection.js";
 import { deckRouteOps } from "./decks/routes.js";
+import { syncOps } from "./decks/sync.js";
 import { downloadOps } from "./shell/download.js";
 import { navigationOps } from "./shell/navigation.js";
 import { closeDialogsOnEscape, modalOps } from "./shell/modal.js";
@@ -49,6 +50,7 @@ export async function start(): Promise<void> {
     collectionOps,
     advisorOps,
     deckRouteOps,
+    syncOps,
     downloadOps,
     navigationOps,
     cardPackOps,

@@ -42,7 +42,7 @@ export function startPhoneShell(bridge: PhoneBridge): void {
     });
     bridge.hideStatusBar();
   });
-  bridge.on("resume", () => app.syncdecks?.(true));
+  bridge.on("resume", () => void app.syncdecks(true));
 }
 
 /**

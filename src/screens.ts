@@ -2,6 +2,7 @@
 // placeholder for each screen that the routes mount before it is built.
 import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
+import { QvProfile } from "./account/profile.js";
 import { QvHome } from "./aids/home.js";
 import { QvCard } from "./browsers/card.js";
 import { QvCryptCards } from "./browsers/cryptcards.js";
@@ -29,7 +30,6 @@ const COMING_SCREENS: Record<string, string> = {
   insights: "Insights",
   "view-insights": "Insights",
   print: "Print",
-  profile: "Profile",
   share: "Share",
   "meta-game": "Seating",
   addcomment: "Comment",
@@ -40,6 +40,7 @@ export function defineScreens(): void {
   defineComponent("home", QvHome);
   defineComponent("login", QvLogin);
   defineComponent("login-status", QvLoginStatus);
+  defineComponent("profile", QvProfile);
   defineComponent("crypt-cards", QvCryptCards);
   defineComponent("library-cards", QvLibraryCards);
   defineComponent("card", QvCard);

@@ -59,7 +59,7 @@ export function startupOps(steps: StartupSteps) {
       }
       steps.loadArchive();
       removeDuplicateDecks(app.decks);
-      app.syncdecks?.(false);
+      void app.syncdecks(false);
       await steps.loadCardPacks();
       document.addEventListener("keydown", (event) => {
         if (event.keyCode === SHIFT) app.shift = true;
@@ -93,7 +93,7 @@ export function watchWindowFocus(): void {
   window.addEventListener(
     "focus",
     (event) => {
-      if (event.target === window) app.syncdecks?.(false);
+      if (event.target === window) void app.syncdecks(false);
     },
     true,
   );
@@ -101,10 +101,7 @@ export function watchWindowFocus(): void {
 
 type StartupOps = ReturnType<typeof startupOps>;
 declare module "./shell/app.js" {
-  interface App extends StartupOps {
-    /** deck synchronisation, once the decks subsystem provides it */
-    syncdecks?: (force: boolean) => void;
-  }
+  interface App extends StartupOps {}
 }
 
 /**

@@ -31,7 +31,7 @@ let dialogs: { options: { onsuccess: () => void } }[];
 beforeEach(() => {
   vi.useFakeTimers();
   globalThis.app = createApp("http://localhost/");
-  Object.assign(app, apiOps);
+  Object.assign(app, apiOps, { syncdecks: vi.fn() });
   dialogs = [];
   app.setmodal = vi.fn((content) => void dialogs.push(content as unknown as (typeof dialogs)[number]));
   vi.spyOn(console, "warn").mockImplementation(() => {});

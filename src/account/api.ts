@@ -83,7 +83,7 @@ export const apiOps = {
       () => {
         const dialog = createComponent("login", {
           onsuccess: () => {
-            app.syncdecks?.(true);
+            void app.syncdecks(true);
             app.trigger("loginstatus");
             onsuccess();
           },

@@ -1,16 +1,26 @@
-// The password-reset link of a mail: "/reset/<key>" logs the user in and opens the profile.
-import { alert } from "../shell/alerts.js";
-import { storeLogin, type LoginResult } from "./session.js";
+// The password-reset link of a mail: "/reset/<key>" logs the user in and opens the
+// profile, where the new password is set.
+import { tellRefused, tellSuccess } from "./answers.js";
+import { tellUnreachable } from "./api.js";
+import { isLoginResult, storeLogin } from "./session.js";
 
 export function resetPassword(key: string): void {
   app.mount("home");
-  app.callapi<LoginResult>("/api/reset", { key }, (answer) => {
-    if (answer.success && answer.result) {
-      void alert({ type: "success", text: answer.error?.message ?? "Please enter a new password." });
-      storeLogin(answer.result);
-      app.append("profile", { user: app.user });
-    } else {
-      void alert({ type: "error", text: answer.error?.message ?? "Opps, there's been an error.", timer: 5000 });
-    }
-  });
+  app.callapi(
+    "/api/reset",
+    { key },
+    (answer) => {
+      const result = answer.result;
+      if (answer.success && isLoginResult(result)) {
+        tellSuccess(answer, "Please enter a new password.");
+        storeLogin(result);
+        // the drawer shows the new login at once
+        app.trigger("loginstatus");
+        app.append("profile", { user: app.user });
+      } else {
+        tellRefused(answer);
+      }
+    },
+    { onfail: tellUnreachable },
+  );
 }

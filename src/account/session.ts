@@ -4,13 +4,20 @@ import { storeSet } from "../shell/store.js";
 
 export interface LoginResult {
   user: UserRecord;
-  session: Record<string, unknown>;
+  session?: Record<string, unknown>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A login answer's result holds a user record; without one there is nobody to log in. */
+export function isLoginResult(value: unknown): value is LoginResult {
+  return isRecord(value) && isRecord(value.user);
 }
 
 /** Takes the records of a login; the empty offset makes the next sync fetch every deck. */
 export function storeLogin(result: LoginResult): void {
   app.user = result.user;
-  app.session = result.session;
+  app.session = isRecord(result.session) ? result.session : {};
   app.offset = "";
   storeSet("user", app.user);
   storeSet("session", app.session);

@@ -48,7 +48,7 @@ const byId =
     sign * ((a.id ?? 0) - (b.id ?? 0));
 
 /** Stamps compare as numbers when both read as numbers, else as text; a missing stamp counts as "0". */
-function compareStamps(a: unknown, b: unknown): number {
+export function compareStamps(a: unknown, b: unknown): number {
   const x = String(a ?? "0");
   const y = String(b ?? "0");
   const numbers = Number(x) - Number(y);
@@ -56,7 +56,7 @@ function compareStamps(a: unknown, b: unknown): number {
 }
 
 /** A server record may carry the stamp as null: no stamp either. */
-const isStamped = (deck: DeckRecord) => deck.modified !== undefined && deck.modified !== null;
+export const isStamped = (deck: DeckRecord) => deck.modified !== undefined && deck.modified !== null;
 
 const ORDERS: Record<DeckOrder, Compare> = {
   name: (a, b) => compareText(fieldText(a.title).toLowerCase(), fieldText(b.title).toLowerCase()),

@@ -33,6 +33,7 @@ export const UI_ICONS = [
   "arrow-drop-down",
   "refresh",
   "delete-outline",
+  "error-outline",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];

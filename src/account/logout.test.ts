@@ -60,6 +60,16 @@ describe("logout", () => {
     await vi.waitFor(() => expect(order.at(-1)).toBe("/api/logout"));
   });
 
+  it("leaves a session started before the sync ends, and drops the account's settings still waiting for the server", async () => {
+    app.set_user_setting("cryptorder", "name");
+    logout();
+    app.user = { id: 8 };
+    syncEnds();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(order).not.toContain("/api/logout");
+    expect(order).not.toContain("/api/writesettings");
+  });
+
   it("goes home 300 ms later", () => {
     logout();
     vi.advanceTimersByTime(299);

@@ -10,6 +10,11 @@ const HOME_AFTER = 300;
 export function logout(): void {
   // the decks not pushed yet go to the server with this sync, under the session it still has
   const synced = app.syncdecks(false);
+  // settings waiting for their server write belong to this account, not to the next one
+  const buffer = app.settingsbuffer;
+  clearTimeout(buffer?.local);
+  clearTimeout(buffer?.remote);
+  app.settingsbuffer = undefined;
   app.user = {};
   app.decks = [];
   app.session = {};
@@ -18,7 +23,10 @@ export function logout(): void {
   storeSet("offset", app.offset);
   app.trigger("loginstatus");
   app.save();
-  const forgetSession = () => void app.callapi("/api/logout", () => {});
+  // a login made meanwhile has a session of its own, which this must not end
+  const forgetSession = () => {
+    if (app.user.id === undefined) void app.callapi("/api/logout", () => {});
+  };
   void synced.then(forgetSession, forgetSession);
   void alert({ type: "success", text: "Logged out.", timer: NOTE });
   void app.hidedrawer();

@@ -11,6 +11,7 @@ import { QvRulings } from "./browsers/rulings.js";
 import { QvSearchField } from "./browsers/searchfield.js";
 import { QvDecks } from "./decks/decklist.js";
 import { QvDeck } from "./decks/editor.js";
+import { QvDeckTextImport } from "./decks/textimport.js";
 import { QvDeckVersions } from "./decks/versions.js";
 import { QvDrawCards } from "./decks/draw.js";
 import { defineComponent } from "./shell/components.js";
@@ -48,6 +49,7 @@ export function defineScreens(): void {
   defineComponent("rulings", QvRulings);
   defineComponent("decks", QvDecks);
   defineComponent("deck", QvDeck);
+  defineComponent("deck-text-import", QvDeckTextImport);
   defineComponent("deck-versions", QvDeckVersions);
   defineComponent("draw-cards", QvDrawCards);
   definePlaceholders(COMING_SCREENS);

@@ -2,9 +2,11 @@
 // text field, which folds away again once it is empty and the focus has left it.
 //
 // Attributes: `hint`, a tooltip for the open field (made only then: a tooltip costs a
-// screen's first frame some 30 ms). Events: `qv-query` (QueryEvent) with the text typed,
-// trimmed, on every change and when the clear button empties the field.
-import { html } from "lit";
+// screen's first frame some 30 ms). Property `value`: a text to show, which opens the
+// field when it is not empty (a search that a screen restores). Events: `qv-query`
+// (QueryEvent) with the text typed, trimmed, on every change and when the clear button
+// empties the field.
+import { html, type PropertyValues } from "lit";
 import type WaInput from "@awesome.me/webawesome/dist/components/input/input.js";
 import "@awesome.me/webawesome/dist/components/input/input.js";
 import type WaTooltip from "@awesome.me/webawesome/dist/components/tooltip/tooltip.js";
@@ -31,8 +33,9 @@ declare global {
 }
 
 export class QvSearchField extends QvComponent {
-  static override properties = { ...QvComponent.properties, hint: { type: String }, open: { state: true } };
+  static override properties = { ...QvComponent.properties, hint: { type: String }, value: { attribute: false }, open: { state: true } };
   declare hint?: string;
+  declare value?: string;
   /** the field is shown */
   declare open: boolean;
 
@@ -41,6 +44,10 @@ export class QvSearchField extends QvComponent {
   constructor() {
     super();
     this.open = false;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has("value") && this.value) this.open = true;
   }
 
   private get input(): WaInput | null {
@@ -107,6 +114,7 @@ export class QvSearchField extends QvComponent {
         spellcheck="false"
         enterkeyhint="search"
         with-clear
+        .value=${this.value ?? ""}
         ?hidden=${!this.open}
         @input=${this.handleInput}
         @wa-clear=${this.handleClear}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Swal from "sweetalert2";
 import { alert } from "./alerts.js";
 
@@ -35,5 +35,33 @@ describe("alert", () => {
     const buttons = [...document.querySelectorAll(".swal2-actions button:not([style*='display: none'])")].map((button) => button.textContent);
     expect(buttons).toEqual(["Cancel", "Replace"]);
     expect(shown(".swal2-confirm").style.getPropertyValue("--swal2-confirm-button-background-color")).toBe("var(--wa-color-danger-fill-loud)");
+  });
+});
+
+describe("alert with work on its confirm button", () => {
+  // SweetAlert tells a shown check message by its layout, which happy-dom gives every element
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (this: Element) {
+      return ((this as HTMLElement).style.display === "none" ? [] : [new DOMRect(0, 0, 1, 1)]) as unknown as DOMRectList;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("puts cancel first, stays open and busy until the work ends, then answers the input's text", async () => {
+    let finish!: () => void;
+    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const answer = alert({ title: "Import", input: {}, confirm: "Import", cancel: "Cancel", cancelFirst: true, outsideCloses: false, busy: work });
+    await vi.waitFor(() => expect(shown(".swal2-input")).not.toBeNull());
+    const buttons = [...document.querySelectorAll(".swal2-actions button:not([style*='display: none'])")].map((button) => button.textContent);
+    expect(buttons).toEqual(["Cancel", "Import"]);
+    document.querySelector<HTMLElement>(".swal2-container")!.click();
+    expect(Swal.isVisible()).toBe(true);
+    shown<HTMLInputElement>(".swal2-input").value = "1234";
+    shown<HTMLButtonElement>(".swal2-confirm").click();
+    await vi.waitFor(() => expect(work).toHaveBeenCalledWith("1234"));
+    expect(Swal.isLoading()).toBe(true);
+    expect(Swal.isVisible()).toBe(true);
+    finish();
+    expect(await answer).toEqual({ confirmed: true, value: "1234" });
   });
 });

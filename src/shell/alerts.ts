@@ -22,6 +22,12 @@ export interface AlertOptions {
   cancel?: string;
   /** the confirm button destroys something: red, after the cancel button */
   danger?: boolean;
+  /** the cancel button comes before the confirm button */
+  cancelFirst?: boolean;
+  /** false: a tap outside the alert leaves it open */
+  outsideCloses?: boolean;
+  /** work of the confirm button (given the input's text): the button shows it busy and the alert stays open until it ends */
+  busy?: (value: string) => Promise<unknown>;
   /** a text input; `check` returns a message that keeps the alert open, or nothing */
   input?: { value?: string; placeholder?: string; label?: string; check?: (value: string) => string | undefined };
 }
@@ -34,7 +40,7 @@ export interface AlertAnswer {
 
 /** Shows an alert, replacing any open one; resolves when it closes. */
 export async function alert(options: AlertOptions): Promise<AlertAnswer> {
-  const { type, title, text, html, timer, confirm, cancel, danger, input } = options;
+  const { type, title, text, html, timer, confirm, cancel, danger, cancelFirst, outsideCloses, busy, input } = options;
   const check = input?.check;
   const result = await Swal.fire({
     icon: type,
@@ -47,7 +53,8 @@ export async function alert(options: AlertOptions): Promise<AlertAnswer> {
     confirmButtonText: escapeHtml(confirm ?? "OK"),
     showCancelButton: cancel !== undefined,
     cancelButtonText: cancel === undefined ? undefined : escapeHtml(cancel),
-    reverseButtons: danger,
+    reverseButtons: danger || cancelFirst,
+    allowOutsideClick: outsideCloses ?? true,
     confirmButtonColor: danger ? "var(--wa-color-danger-fill-loud)" : undefined,
     input: input ? "text" : undefined,
     inputValue: input?.value ?? "",
@@ -57,6 +64,12 @@ export async function alert(options: AlertOptions): Promise<AlertAnswer> {
       ? (value: string) => {
           const message = check(value);
           return message === undefined ? undefined : escapeHtml(message);
+        }
+      : undefined,
+    showLoaderOnConfirm: busy !== undefined,
+    preConfirm: busy
+      ? async (value: unknown) => {
+          await busy(String(value ?? ""));
         }
       : undefined,
     // the page frame manages its own height; SweetAlert must not reset it

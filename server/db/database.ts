@@ -1,5 +1,6 @@
 // The server's database: PostgreSQL, embedded (PGlite, a data folder or memory) by default,
 // a PostgreSQL server when a connection address is set. One SQL dialect either way.
+import { mkdirSync } from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 import { migrate } from "./migrations.js";
@@ -28,6 +29,8 @@ export interface DatabaseOptions {
 }
 
 function embedded(dir: string | undefined): Database {
+  // the engine makes the data folder itself, but not the folders above it
+  if (dir) mkdirSync(dir, { recursive: true });
   const db = new PGlite(dir ?? "memory://");
   return {
     kind: "embedded",

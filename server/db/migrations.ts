@@ -51,19 +51,23 @@ const STEPS: readonly string[] = [
   `,
 ];
 
-/** Runs the steps the database has not run yet, each in its own transaction. */
+/** Any number; servers starting together take turns on it, so each step runs once. */
+const MIGRATION_LOCK = 7_267_001;
+
+/** Runs the steps the database has not run yet, in one transaction. */
 export async function migrate(db: Database): Promise<number> {
-  await db.query("CREATE TABLE IF NOT EXISTS schema_steps (step integer PRIMARY KEY, ran timestamptz NOT NULL DEFAULT now())");
-  const done = new Set((await db.query<{ step: number }>("SELECT step FROM schema_steps")).map((row) => Number(row.step)));
-  let ran = 0;
-  for (const [index, sql] of STEPS.entries()) {
-    const step = index + 1;
-    if (done.has(step)) continue;
-    await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
+    await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await tx.query("CREATE TABLE IF NOT EXISTS schema_steps (step integer PRIMARY KEY, ran timestamptz NOT NULL DEFAULT now())");
+    const done = new Set((await tx.query<{ step: number }>("SELECT step FROM schema_steps")).map((row) => Number(row.step)));
+    let ran = 0;
+    for (const [index, sql] of STEPS.entries()) {
+      const step = index + 1;
+      if (done.has(step)) continue;
       for (const statement of sql.split(";").map((part) => part.trim()).filter(Boolean)) await tx.query(statement);
       await tx.query("INSERT INTO schema_steps (step) VALUES ($1)", [step]);
-    });
-    ran++;
-  }
-  return ran;
+      ran++;
+    }
+    return ran;
+  });
 }

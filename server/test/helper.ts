@@ -6,6 +6,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll } from "vitest";
 import { randomBytes } from "node:crypto";
+import pg from "pg";
 import { buildApp, type BuildOptions } from "../app.js";
 import { readConfig, type Config } from "../config.js";
 import { openDatabase, type Database } from "../db/database.js";
@@ -51,13 +52,14 @@ export async function testDatabase(): Promise<Database> {
   const server = process.env.QV_TEST_DATABASE_URL;
   if (!server) return openDatabase({});
   const schema = `test_${randomBytes(6).toString("hex")}`;
-  const admin = await openDatabase({ url: server });
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   const url = new URL(server);
   url.searchParams.set("options", `-c search_path=${schema}`);
   cleanups.push(async () => {
     await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.close();
+    await admin.end();
   });
   return openDatabase({ url: url.href });
 }

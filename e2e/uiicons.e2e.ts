@@ -32,12 +32,12 @@ async function openWithoutFonts(browser: Browser, width: number): Promise<Page> 
   return page;
 }
 
-/** The drawn size of each icon under selector, as "24x24". */
+/** The drawn size of each icon under selector, as "24x24", to the pixel (a sliding drawer lands a hair off). */
 function sizes(page: Page, selector: string): Promise<string[]> {
   return page.$$eval(`${selector} svg.ui-icon`, (svgs) =>
     svgs.map((svg) => {
       const { width, height } = svg.getBoundingClientRect();
-      return `${width}x${height}`;
+      return `${Math.round(width)}x${Math.round(height)}`;
     }),
   );
 }

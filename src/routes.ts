@@ -6,7 +6,7 @@ import { resetPassword } from "./account/reset.js";
 import { showQuickstart, showStoryline, showStorylines } from "./aids/routes.js";
 import { openArchiveDeck, showInsights } from "./archive/routes.js";
 import { openCard } from "./browsers/routes.js";
-import { deckSubRoute, printDeck } from "./decks/routes.js";
+import { deckSubRoute, openSharedDeck, printDeck } from "./decks/routes.js";
 import { closeDialogsOfLeftRoutes } from "./shell/modal.js";
 import { mountedScreen } from "./shell/mounting.js";
 import { listen, matchRoute, type Route } from "./shell/router.js";
@@ -48,6 +48,7 @@ export function routeTable(): Route[] {
     { pattern: "/deck/*", action: (id) => app.load_deck(id) },
     { pattern: "/decks/*", action: (id) => app.load_deck(id) },
     { pattern: "/print/*", action: printDeck },
+    { pattern: "/share/*", action: (code) => void openSharedDeck(code) },
     { pattern: "/reset/*", action: resetPassword },
     { pattern: "/card/*", action: openCard },
   ];

@@ -14,6 +14,8 @@ import { QvDeck } from "./decks/editor.js";
 import { QvDeckTextImport } from "./decks/textimport.js";
 import { QvDeckVersions } from "./decks/versions.js";
 import { QvDrawCards } from "./decks/draw.js";
+import { QvPrint } from "./decks/print.js";
+import { QvShare } from "./decks/share.js";
 import { defineComponent } from "./shell/components.js";
 import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
 
@@ -30,8 +32,6 @@ const COMING_SCREENS: Record<string, string> = {
   twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
-  print: "Print",
-  share: "Share",
   "meta-game": "Seating",
   addcomment: "Comment",
 };
@@ -52,5 +52,7 @@ export function defineScreens(): void {
   defineComponent("deck-text-import", QvDeckTextImport);
   defineComponent("deck-versions", QvDeckVersions);
   defineComponent("draw-cards", QvDrawCards);
+  defineComponent("print", QvPrint);
+  defineComponent("share", QvShare);
   definePlaceholders(COMING_SCREENS);
 }

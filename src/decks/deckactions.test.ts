@@ -9,7 +9,7 @@ import { alert } from "../shell/alerts.js";
 import { createApp } from "../shell/app.js";
 import { persistenceOps } from "../shell/persistence.js";
 import { collectionOps } from "./collection.js";
-import { GENERIC_ERROR, cancelEdits, confirmAction, copyDeck, exportDeck, saveToCloud, type ConfirmedName } from "./deckactions.js";
+import { GENERIC_ERROR, cancelEdits, confirmAction, copyDeck, saveToCloud, type ConfirmedName } from "./deckactions.js";
 import { deckCopy } from "./editorstate.js";
 
 vi.mock("../shell/alerts.js", () => ({ alert: vi.fn(async () => ({ confirmed: false })) }));
@@ -248,15 +248,5 @@ describe("the confirmed actions", () => {
     await settle();
     expect(texts().at(-1)).toEqual(["error", shown, 5000]);
     expect(deck.isquickstart_submitted).toBeUndefined();
-  });
-});
-
-describe("Export", () => {
-  it("uses the export operation once it exists, and says it is coming while it does not", () => {
-    exportDeck(deck, "lackey");
-    expect(texts()).toEqual([["info", "Export comes with a later release.", undefined]]);
-    app.exportdeck = vi.fn();
-    exportDeck(deck, "jol");
-    expect(app.exportdeck).toHaveBeenCalledWith(deck, "jol");
   });
 });

@@ -6,25 +6,19 @@
 import type { DeckRecord, Envelope } from "../shared/records.js";
 import { fieldText } from "../shared/deckrecord.js";
 import { alert } from "../shell/alerts.js";
-import { clientSettings } from "../shell/clientsettings.js";
 import { createComponent } from "../shell/components.js";
 import { dragByHeading } from "../shell/drag.js";
 import { navigate } from "../shell/router.js";
 import { storeSet } from "../shell/store.js";
 import { deckCopy, hasId, ORDER_LINKS } from "./editorstate.js";
+import { shareAddress } from "./sharelink.js";
 
 declare module "../shell/app.js" {
   interface AppState {
     /** shows the Public and Private buttons; off while absent */
     allowpublic?: unknown;
   }
-  interface App {
-    /** the deck export, once it is built */
-    exportdeck?: (deck: DeckRecord, format: ExportFormat) => void;
-  }
 }
-
-export type ExportFormat = "text" | "lackey" | "jol";
 
 const NOTE = 1500;
 const DONE = 3000;
@@ -70,7 +64,7 @@ export function saveToCloud(deck: DeckRecord, focusTitle: () => void): void {
   else app.login(send);
 }
 
-function hasUser(): boolean {
+export function hasUser(): boolean {
   const id: unknown = app.user.id;
   return id !== undefined && id !== null && id !== "";
 }
@@ -214,27 +208,15 @@ export async function confirmAction(name: ConfirmedName, deck: DeckRecord, refre
 
 // ---------------------------------------------------------------- dialogs and pages
 
-/** Print: the print screen of the deck. */
-export function printDeck(deck: DeckRecord): void {
-  navigate("/print/" + deck.uuid);
-}
-
-/** Export as text, Lackey or JOL, once the export exists. */
-export function exportDeck(deck: DeckRecord, format: ExportFormat): void {
-  if (app.exportdeck) app.exportdeck(deck, format);
-  else void alert({ type: "info", text: "Export comes with a later release." });
-}
-
-/** The share dialog with the deck's public address. */
-export function shareDeck(deck: DeckRecord): void {
-  const url = `${clientSettings().serviceOrigin}/#deck/${deck.uuid}`;
+/** The share dialog with the deck's address, beside the screen and above the dialogs. */
+export async function shareDeck(deck: DeckRecord): Promise<void> {
   const options = {
     title: "Share this deck",
     help: "People with this link can view and copy the deck:",
     subject: "Check out this VTES Deck",
-    url,
+    url: await shareAddress(deck),
   };
-  app.setmodal(createComponent("share", options));
+  app.append("share", options);
 }
 
 /** A dialog that scrolls vertically. */

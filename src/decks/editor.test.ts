@@ -285,6 +285,11 @@ describe("read-only", () => {
     expect(buttons(outside)).toEqual(["Print", "Share", "Draw", "Seating", "Back", "Export", "Copy", "Comment", "Print some"]);
   });
 
+  it("of a share link (no id) has Share and Copy, and no Comment", async () => {
+    const editor = await open({ deck: { uuid: "s", title: "Shared", cards: { "100001": 1 }, readonly: 1 } });
+    expect(buttons(editor)).toEqual(["Print", "Share", "Draw", "Seating", "Back", "Export", "Copy", "Print some"]);
+  });
+
   it("folds a tall intro behind Read more, 10 ms after mounting", async () => {
     vi.useFakeTimers();
     const editor = createComponent("deck", { deck: archiveDeck() }) as QvDeck;
@@ -323,6 +328,7 @@ describe("read-only", () => {
 describe("an editable deck's buttons", () => {
   it.each<[string, Partial<DeckRecord>, unknown, string[]]>([
     ["with an id and cards", { id: 4 }, undefined, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Quickstart", "Export", "Versions", "Copy", "Print some", "Delete"]],
+    ["without an id, with cards", {}, undefined, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Print some", "Delete"]],
     ["submitted as a quick-start deck", { id: 4, isquickstart_submitted: 1 }, undefined, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Delete"]],
     ["private, public decks allowed", { id: 4, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Public", "Delete"]],
     ["public, public decks allowed", { id: 4, ispublic: 1, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Private", "Delete"]],

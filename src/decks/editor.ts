@@ -35,6 +35,7 @@ import { currentPath, hasEntryBelow, navigate } from "../shell/router.js";
 import { randomUUID } from "../shell/uuid.js";
 import { renderAdvisor, type AdvisorHost, type FamilyRow } from "./advisor.js";
 import * as actions from "./deckactions.js";
+import * as printing from "./printing.js";
 import {
   CATEGORIES,
   CRYPT_ORDERS,
@@ -376,7 +377,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
     return () => void actions.confirmAction(name, this.deck, () => this.refresh());
   }
 
-  private handleExport = (event: WaSelectEvent) => actions.exportDeck(this.deck, (event.detail.item as WaDropdownItem).value as actions.ExportFormat);
+  private handleExport = (event: WaSelectEvent) => printing.exportDeck(this.deck, (event.detail.item as WaDropdownItem).value as printing.ExportFormat);
 
   private handleReadMore = () => {
     this.expanded = true;
@@ -650,8 +651,8 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
     const button = (label: string, shown: boolean, action: () => void, variant = "neutral") =>
       shown ? html`<wa-button size="s" variant=${variant} appearance=${variant === "neutral" ? "outlined" : "accent"} @click=${action}>${label}</wa-button>` : nothing;
     return html`<div class="deck-actions">
-      ${button("Save", editable, this.handleSave, "brand")} ${button("Print", withCards, () => actions.printDeck(deck))}
-      ${button("Share", withId, () => actions.shareDeck(deck))} ${button("Draw", !twda, () => actions.drawCards(deck))}
+      ${button("Save", editable, this.handleSave, "brand")} ${button("Print", withCards, () => printing.printDeck(deck))}
+      ${button("Share", withId || withCards, () => void actions.shareDeck(deck))} ${button("Draw", !twda, () => actions.drawCards(deck))}
       ${button("Seating", !twda, () => actions.seating(deck))} ${button("Cancel", editable, this.handleCancel)}
       ${button("Back", readonly, this.handleBack)}
       ${button("Quickstart", withId && editable && !isSet(deck.isquickstart) && !isSet(deck.isquickstart_submitted), this.confirm("quickstart"))}
@@ -661,7 +662,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
         <wa-dropdown-item value="lackey">Lackey</wa-dropdown-item>
         <wa-dropdown-item value="jol">JOL</wa-dropdown-item>
       </wa-dropdown>
-      ${button("Versions", editable, () => actions.deckVersions(deck))} ${button("Copy", withId && withCards, this.handleCopy)}
+      ${button("Versions", editable, () => actions.deckVersions(deck))} ${button("Copy", (withId || readonly) && withCards, this.handleCopy)}
       ${button("Comment", withId && readonly && !twda, () => actions.addComment(deck))} ${button("Print some", !twda, () => actions.printSome(deck))}
       ${button("Public", publicOffered && !isSet(deck.ispublic), this.confirm("public"))}
       ${button("Private", publicOffered && isSet(deck.ispublic), this.confirm("private"))} ${button("Delete", editable, this.confirm("delete"), "danger")}

@@ -1,7 +1,11 @@
-// The deck routes: a deck by server id or uuid, its print screen, and its sub-routes.
-import { isDeckRecord, repairDeck } from "../shared/deckrecord.js";
+// The deck routes: a deck by server id or uuid, its print screen, its sub-routes, and a
+// deck carried by its share link.
+import { deckRecordProblem, isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { DeckRecord } from "../shared/records.js";
 import { mountedScreen } from "../shell/mounting.js";
+import { currentPath } from "../shell/router.js";
+import { randomUUID } from "../shell/uuid.js";
+import { readShareCode } from "./sharelink.js";
 
 const skipback = true;
 
@@ -14,6 +18,20 @@ export function printDeck(id: string): void {
   const deck = app.decks.findLast((local) => isDeck(local, id));
   if (deck) app.mount("print", { deck });
   else app.mount("not-found", { what: `No deck ${id} is stored on this device.` });
+}
+
+/**
+ * "/share/CODE": the deck the link carries, read-only and outside the collection (Copy
+ * puts it there); a link that does not read as a deck opens nothing.
+ */
+export async function openSharedDeck(code: string): Promise<void> {
+  const path = currentPath();
+  const shared = await readShareCode(code, cardindex);
+  // the player has gone elsewhere meanwhile
+  if (currentPath() !== path) return;
+  const deck: DeckRecord | undefined = shared && { uuid: randomUUID(), ...shared, readonly: 1 };
+  if (deck && deckRecordProblem(deck) === undefined) app.mount("deck", { deck });
+  else app.mount("not-found", { what: "This share link is damaged or incomplete." });
 }
 
 /** "/deck/ID/MODE": a step back from a card dialog over a browser opened from the deck closes only the card. */

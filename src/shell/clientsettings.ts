@@ -21,6 +21,8 @@ export interface ClientSettings {
   downloadPassword?: string;
   /** host names of development servers: card images are never taken from the cache there */
   devHosts: string[];
+  /** origins of the social networks' share pages */
+  shareSites: { facebook: string; twitter: string; google: string };
 }
 
 type Env = Partial<Record<string, string>>;
@@ -48,5 +50,10 @@ export function clientSettings(env: Env = import.meta.env as Env, pageHost = loc
     downloadUser: setting(env, "DOWNLOAD_USER") || undefined,
     downloadPassword: setting(env, "DOWNLOAD_PASSWORD") || undefined,
     devHosts: setting(env, "DEV_HOSTS", "localhost,127.0.0.1").split(",").map((host) => host.trim()).filter(Boolean),
+    shareSites: {
+      facebook: setting(env, "FACEBOOK_SHARE", "https://www.facebook.com").replace(/\/$/, ""),
+      twitter: setting(env, "TWITTER_SHARE", "https://twitter.com").replace(/\/$/, ""),
+      google: setting(env, "GOOGLE_SHARE", "https://plus.google.com").replace(/\/$/, ""),
+    },
   };
 }

@@ -20,6 +20,7 @@ import { cardRoutes } from "./routes/card.js";
 import { cardImageRoutes } from "./routes/cardimages.js";
 import { deckRoutes } from "./routes/decks.js";
 import { downloadRoutes } from "./routes/download.js";
+import { exportRoutes } from "./routes/export.js";
 import { importRoutes } from "./routes/imports.js";
 
 declare module "fastify" {
@@ -104,5 +105,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(importRoutes, { prefix: "/api/import", limits: options.importLimits });
   await app.register(cardImageRoutes);
   await app.register(deckRoutes, { prefix: "/api" });
+  await app.register(exportRoutes, { prefix: "/api/deck" });
   return app;
 }

@@ -22,6 +22,7 @@ import { deckRoutes } from "./routes/decks.js";
 import { downloadRoutes } from "./routes/download.js";
 import { exportRoutes } from "./routes/export.js";
 import { importRoutes } from "./routes/imports.js";
+import { printRoutes } from "./routes/print.js";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -105,6 +106,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(importRoutes, { prefix: "/api/import", limits: options.importLimits });
   await app.register(cardImageRoutes);
   await app.register(deckRoutes, { prefix: "/api" });
+  await app.register(printRoutes, { prefix: "/api/print" });
   await app.register(exportRoutes, { prefix: "/api/deck" });
   return app;
 }

@@ -7,12 +7,12 @@ import { tempDir } from "./test/helper.js";
 describe("readConfig", () => {
   it("takes good values as given", () => {
     const data = tempDir();
-    const config = readConfig({ PORT: "0", HOST: "0.0.0.0", QV_SHOP_URL: "http://shop.test/vtes?ref=qv", QV_LOG_LEVEL: "debug", QV_DATA_DIR: data });
-    expect(config).toMatchObject({ port: 0, host: "0.0.0.0", shopUrl: "http://shop.test/vtes?ref=qv", logLevel: "debug", dataDir: data, downloadSources: false });
+    const config = readConfig({ PORT: "0", HOST: "0.0.0.0", QV_SHOP_URL: "http://shop.test/vtes?ref=qv", QV_LOG_LEVEL: "debug", QV_DATA_DIR: data, QV_PAPER: "Letter" });
+    expect(config).toMatchObject({ port: 0, host: "0.0.0.0", shopUrl: "http://shop.test/vtes?ref=qv", logLevel: "debug", dataDir: data, downloadSources: false, paper: "letter" });
   });
 
   it("has a default for every setting", () => {
-    expect(readConfig({})).toMatchObject({ port: 8080, host: "127.0.0.1", shopUrl: "https://www.blackchantry.com/", logLevel: "info" });
+    expect(readConfig({})).toMatchObject({ port: 8080, host: "127.0.0.1", shopUrl: "https://www.blackchantry.com/", logLevel: "info", paper: "a4" });
   });
 
   it("reads the card images' upstream as a folder, so that the series' names resolve inside it", () => {
@@ -39,6 +39,7 @@ describe("readConfig", () => {
     ["HOST", "local host"],
     ["HOST", "http://127.0.0.1"],
     ["QV_LOG_LEVEL", "verbose"],
+    ["QV_PAPER", "a3"],
     ["QV_DATA_DIR", "/no/such/folder"],
     ["QV_CARD_IMAGES_DIR", "/no/such/folder"],
     ["QV_CARD_IMAGES_URL", "images.example/cards"],

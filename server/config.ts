@@ -7,6 +7,9 @@ import { downloadDir, localSourceDir, PROJECT_ROOT, type SourceOptions } from ".
 export const LOG_LEVELS = ["silent", "fatal", "error", "warn", "info", "debug", "trace"] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+export const PAPERS = ["a4", "letter"] as const;
+export type Paper = (typeof PAPERS)[number];
+
 export interface Config {
   port: number;
   host: string;
@@ -26,6 +29,8 @@ export interface Config {
   cardImagesDir?: string;
   /** an address holding the same two folders, fetched from for images the folder lacks and cached in the state folder */
   cardImagesUrl?: string;
+  /** the paper size of printed card sheets */
+  paper: Paper;
   /** a PostgreSQL server's address; absent: the embedded database in the state folder */
   databaseUrl?: string;
   /** the service's own origin, as browsers send it: POSTs from any other are refused; absent: the origin of the request's host */
@@ -93,6 +98,12 @@ function logLevel(text: string): LogLevel {
   throw new SettingError("QV_LOG_LEVEL", text, `one of ${LOG_LEVELS.join(", ")}`);
 }
 
+function paper(text: string): Paper {
+  const size = PAPERS.find((known) => known === text.toLowerCase());
+  if (size) return size;
+  throw new SettingError("QV_PAPER", text, `one of ${PAPERS.join(", ")}`);
+}
+
 function databaseAddress(text: string): string {
   let url: URL | undefined;
   try {
@@ -135,6 +146,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.QV_LOG_LEVEL ? logLevel(env.QV_LOG_LEVEL) : "info",
     cardImagesDir: env.QV_CARD_IMAGES_DIR ? folder("QV_CARD_IMAGES_DIR", env.QV_CARD_IMAGES_DIR, { mustExist: true }) : undefined,
     cardImagesUrl: env.QV_CARD_IMAGES_URL ? folderAddress("QV_CARD_IMAGES_URL", env.QV_CARD_IMAGES_URL) : undefined,
+    paper: env.QV_PAPER ? paper(env.QV_PAPER) : "a4",
     databaseUrl: env.DATABASE_URL ? databaseAddress(env.DATABASE_URL) : undefined,
     origin: env.QV_ORIGIN ? originOf(env.QV_ORIGIN) : undefined,
     smtpUrl: env.SMTP_URL ? mailAddress(env.SMTP_URL) : undefined,

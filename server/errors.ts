@@ -41,6 +41,12 @@ export const ERRORS = {
   noSuchDeck: { code: USER_MESSAGE, message: "No such deck.", status: 200 },
   deckNotShared: { code: USER_MESSAGE, message: "This deck is not shared.", status: 200 },
   notYourDeck: { code: USER_MESSAGE, message: "This deck belongs to another player.", status: 200 },
+  // the print screens show these as they stand
+  nothingToPrint: { code: USER_MESSAGE, message: "Choose at least one card to print.", status: 200 },
+  unknownCardsOnly: { code: USER_MESSAGE, message: "None of the chosen cards is in the card list.", status: 200 },
+  // its message names the limit
+  tooManyToPrint: { code: USER_MESSAGE, message: "This print holds too many cards: please choose fewer.", status: 200 },
+  selectionNotValid: { code: USER_MESSAGE, message: "The card selection is not valid.", status: 200 },
   // paths and parameters the app never sends
   notFound: { code: INTERNAL, message: "There is nothing at this address.", status: 404 },
   invalidRequest: { code: INTERNAL, message: "The request is not valid.", status: 400 },

@@ -8,6 +8,7 @@ import { mkdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { randomUUID } from "node:crypto";
 import type { FastifyBaseLogger, FastifyPluginAsync } from "fastify";
+import type { Config } from "../config.js";
 import { ApiError, ERRORS } from "../errors.js";
 
 export const IMAGE_SERIES = ["cardimages", "cardimagesold"] as const;
@@ -92,10 +93,16 @@ function imageStore({ folders, cache, upstream, log }: ImageSources) {
   };
 }
 
-export const cardImageRoutes: FastifyPluginAsync = async (app) => {
-  const { cardImagesDir, cardImagesUrl, stateDir } = app.config;
+export type ImageFinder = ReturnType<typeof imageStore>;
+
+/** The card images the settings name: the image folder, then the copies fetched before, then the upstream. */
+export function cardImages({ cardImagesDir, cardImagesUrl, stateDir }: Config, log: FastifyBaseLogger): ImageFinder {
   const cache = path.join(stateDir, "images");
-  const find = imageStore({ folders: [...(cardImagesDir ? [cardImagesDir] : []), cache], cache, upstream: cardImagesUrl, log: app.log });
+  return imageStore({ folders: [...(cardImagesDir ? [cardImagesDir] : []), cache], cache, upstream: cardImagesUrl, log });
+}
+
+export const cardImageRoutes: FastifyPluginAsync = async (app) => {
+  const find = cardImages(app.config, app.log);
 
   // the phone build shows the images from the service's origin, so other origins may embed them
   app.addHook("onSend", async (_request, reply) => void reply.header("cross-origin-resource-policy", "cross-origin"));

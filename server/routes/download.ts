@@ -1,10 +1,9 @@
 // "/api/download?pdf=NAME|file=NAME&filename=TITLE": a prepared file as an attachment.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
 import type { FastifyPluginAsync } from "fastify";
 import { cleanTitle } from "../../src/shared/filename.js";
 import { ApiError, ERRORS } from "../errors.js";
-import { PREPARED_NAME, preparedPath, type PreparedKind } from "../prepared.js";
+import { PREPARED_NAME, preparedFile, type PreparedKind } from "../prepared.js";
 
 interface DownloadQuery {
   pdf?: string;
@@ -20,20 +19,12 @@ const schema = {
 
 const TYPES: Record<PreparedKind, string> = { pdf: "application/pdf", txt: "text/plain; charset=utf-8" };
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 export const downloadRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: DownloadQuery }>("/", { schema, config: { onInvalid: ERRORS.fileNotAvailable } }, async (request, reply) => {
     const { pdf, file, filename = "" } = request.query;
     const kind: PreparedKind = pdf ? "pdf" : "txt";
-    const stored = preparedPath(app.config.stateDir, pdf ?? file ?? "", kind);
-    if (!stored || !(await isFile(stored))) throw new ApiError(ERRORS.fileNotAvailable);
+    const stored = await preparedFile(app.config.stateDir, pdf ?? file ?? "", kind);
+    if (!stored) throw new ApiError(ERRORS.fileNotAvailable);
     return reply
       .type(TYPES[kind])
       .header("content-disposition", `attachment; filename="${cleanTitle(filename)}.${kind}"`)

@@ -31,6 +31,7 @@ const FRAME_INSET = 4.5;
 const BAR_HEIGHT = 20;
 const NAME_SIZE = { largest: 10.5, smallest: 5 };
 const INFO_SIZE = 7;
+const COST_SIZE = 8;
 const DISCIPLINE_SIZE = 8.5;
 const TEXT_SIZES = { largest: 9, smallest: 4.5, step: 0.25 };
 
@@ -124,7 +125,7 @@ export function textProxies(doc: PDFKit.PDFDocument, fonts: FontSet, card: CardS
     const crypt = isCryptType(detail.cardtype);
     const cost = crypt ? "" : costText(detail);
     const costAtoms = cost ? textAtoms(cost, "bold") : [];
-    const costs = cost ? { atoms: costAtoms, width: costAtoms.reduce((sum, atom) => sum + atom.width, 0) * INFO_SIZE } : undefined;
+    const costs = cost ? { atoms: costAtoms, width: costAtoms.reduce((sum, atom) => sum + atom.width, 0) * COST_SIZE } : undefined;
     const nameRoom = contentWidth - 10 - (crypt ? BAR_HEIGHT : costs ? costs.width + 6 : 0);
     const nameAtoms = textAtoms(detail.name, "bold");
     const nameWidth = nameAtoms.reduce((sum, atom) => sum + atom.width, 0);
@@ -209,7 +210,7 @@ export function textProxies(doc: PDFKit.PDFDocument, fonts: FontSet, card: CardS
       const capacityWidth = capacity.reduce((sum, atom) => sum + atom.width, 0) * capacitySize;
       drawLine([{ atoms: capacity, width: 0 }], centreX - capacityWidth / 2, barTop + (BAR_HEIGHT - capacitySize * 1.17) / 2, capacitySize, INK);
     } else if (laid.costs) {
-      drawLine([{ atoms: laid.costs.atoms, width: 0 }], left + contentWidth - 5 - laid.costs.width, barTop + (BAR_HEIGHT - INFO_SIZE * 1.17) / 2, INFO_SIZE, "#ffffff");
+      drawLine([{ atoms: laid.costs.atoms, width: 0 }], left + contentWidth - 5 - laid.costs.width, barTop + (BAR_HEIGHT - COST_SIZE * 1.17) / 2, COST_SIZE, "#ffffff");
     }
 
     let lineTop = barTop + BAR_HEIGHT + 5;

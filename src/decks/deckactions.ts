@@ -251,10 +251,8 @@ export function addComment(deck: DeckRecord): void {
 }
 
 export function printSome(deck: DeckRecord): void {
-  app.setmodal(createComponent("print", { deck }), (dialog) => {
-    dialog.style.width = "96%";
-    dialog.style.maxWidth = "96%";
-  });
+  // the layer's own bound keeps it beside the open drawer
+  app.setmodal(createComponent("print", { deck }), (dialog) => (dialog.style.width = "96%"));
 }
 
 /** "Order Now": the set's order page in the system browser (the phone shell sends "_system" there). */

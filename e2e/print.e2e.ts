@@ -1,8 +1,8 @@
 // Print, export and share from the deck editor on the full data, in Chromium: the print
-// selection that "Print some" opens, a share link of a deck that exists only on its
-// device opened on a second device (read-only, with Copy), a damaged link, and an export
-// as text after the login it asks for. With QV_SHOTS set to a folder, screenshots at a
-// phone's and a desktop's width land there.
+// selection that "Print some" and the print route open, a share link of a deck that
+// exists only on its device opened on a second device (read-only, with Copy), a damaged
+// link, and an export and a print after the login they ask for. With QV_SHOTS set to a
+// folder, screenshots at a phone's and a desktop's width land there.
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
@@ -67,6 +67,18 @@ describe("the print selection", () => {
   });
 });
 
+describe("the print route", () => {
+  it("shows the selection as the main screen, and Cancel goes to the deck list", async () => {
+    const page = await openDeck(390);
+    const uuid = await page.evaluate(() => location.hash.replace("#deck/", ""));
+    await page.goto(appURL(`/print/${uuid}`));
+    await page.waitForSelector("#content > qv-print .print-group wa-checkbox");
+    await shot(page, "print-route-390");
+    await page.click("#content > qv-print wa-button:has-text('Cancel')");
+    await page.waitForSelector("#content > qv-decks");
+  });
+});
+
 describe("a share link of a deck that exists only on its device", () => {
   it.each([390, 1280])("opens on another device read-only, and Copy puts it into that collection (%i px)", async (width) => {
     const sender = await openDeck(width);
@@ -103,17 +115,34 @@ describe("a share link of a deck that exists only on its device", () => {
   });
 });
 
-describe("export", () => {
-  it("as text asks for a login first, then downloads the file under the deck's title", async () => {
+/** Registers a new account in the login dialog that an action opened, and settles once the download it ends in has begun. */
+async function registerForDownload(page: Page, email: string) {
+  await page.waitForFunction(() => document.activeElement?.matches("qv-login wa-input[name=email]"));
+  await page.keyboard.type(email);
+  await page.fill("qv-login wa-input[name=password] input", "correct horse battery");
+  const [download] = await Promise.all([page.waitForEvent("download"), page.click("qv-login wa-button:has-text('Register')")]);
+  return download;
+}
+
+describe("downloads after the login they ask for", () => {
+  it("Export as text downloads the file under the deck's title", async () => {
     const page = await openDeck(1280, "Export Test [v1]!");
     await page.click(`${EDITOR} .export-menu wa-button`);
     await page.click(`${EDITOR} .export-menu wa-dropdown-item[value=text]`);
-    await page.waitForFunction(() => document.activeElement?.matches("qv-login wa-input[name=email]"));
-    await page.keyboard.type("printer@example.org");
-    await page.fill("qv-login wa-input[name=password] input", "correct horse battery");
-    const [download] = await Promise.all([page.waitForEvent("download"), page.click("qv-login wa-button:has-text('Register')")]);
+    const download = await registerForDownload(page, "exporter@example.org");
     expect(download.suggestedFilename()).toBe("Export_Test_v1.txt");
     expect(await readFile((await download.path())!, "utf8")).toContain("Anson");
     await page.getByText("Downloading File.").waitFor();
+  });
+
+  it("Print in the selection downloads a PDF and closes the dialog", async () => {
+    const page = await openDeck(1280, "Print Test");
+    await action(page, "Print some").click();
+    await page.click(`${PRINT} wa-checkbox:has-text("Deflection")`);
+    await page.click(`${PRINT} wa-button:has-text("Print")`);
+    const download = await registerForDownload(page, "printer@example.org");
+    expect(download.suggestedFilename()).toBe("Print_Test.pdf");
+    expect((await readFile((await download.path())!)).subarray(0, 5).toString()).toBe("%PDF-");
+    await page.waitForSelector(PRINT, { state: "detached" });
   });
 });

@@ -2,7 +2,7 @@
 // often the library recommendations name a card that a recent winning deck holds once
 // that card is taken out of it.
 import { recommend_library } from "../src/archive/twda.js";
-import { analyseDeck, type AnalysisTables } from "../src/cardtools/deckparser.js";
+import { analyseDeck, type AnalysisTables } from "../src/shared/deckanalysis.js";
 import { isCryptType } from "../src/shared/cardtypes.js";
 import { quantity } from "../src/shared/deckrecord.js";
 import type { TwdaDeck } from "../src/shared/records.js";

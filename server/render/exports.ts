@@ -1,7 +1,7 @@
 // A deck as a text file for other tools: the winning-deck archive's own layout, Lackey's
 // and JOL's. Lines end in "\n", which all three read. Card ids the card table lacks and
 // copies of 0 are left out; only the archive layout, which has comment lines, says so.
-import { analyseDeck } from "../../src/cardtools/deckparser.js";
+import { analyseDeck } from "../../src/shared/deckanalysis.js";
 import { idsInOrder, quantity } from "../../src/shared/deckrecord.js";
 import type { CardMap, CardRecord, DeckRecord } from "../../src/shared/records.js";
 import { compareText, foldLetters } from "../../src/shared/text.js";

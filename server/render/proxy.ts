@@ -3,7 +3,7 @@
 // the card text, wrapped and shrunk to fit. Sizes are in PDF points.
 import type { CardDetail } from "../../src/shared/records.js";
 import { isCryptType } from "../../src/shared/cardtypes.js";
-import { header_colour } from "../../src/cardtools/colours.js";
+import { header_colour } from "../../src/shared/colours.js";
 import { cardTextLines, disciplineSymbols, type Mark, type Piece } from "./cardtext.js";
 import type { Face, FontSet } from "./fonts.js";
 import { fitText, type Fitted, type Spacing } from "./textlayout.js";

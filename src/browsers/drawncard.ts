@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
-import { card_colour, header_colour } from "../cardtools/colours.js";
+import { card_colour, header_colour } from "../shared/colours.js";
 import { clanClass, iconify, iconify_disc, typeClass } from "../cardtools/iconify.js";
 import { iconElement } from "../shared/icon.js";
 import type { CardDetail, CardRecord } from "../shared/records.js";

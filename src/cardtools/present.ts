@@ -5,7 +5,7 @@ import type { ComponentClass } from "../shell/components.js";
 import type { CardMap } from "../shared/records.js";
 import { deck_category, card_category } from "./category.js";
 import { deck_parser } from "./deckparser.js";
-import { card_colour, header_colour } from "./colours.js";
+import { card_colour, header_colour } from "../shared/colours.js";
 import { autosize, autosize_and_set, clearsize, toggle_user_setting } from "./forms.js";
 import { iconify, iconify_clan, iconify_disc, iconify_type } from "./iconify.js";
 import "./icons.css";

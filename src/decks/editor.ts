@@ -24,7 +24,7 @@ import "@awesome.me/webawesome/dist/components/option/option.js";
 import "@awesome.me/webawesome/dist/components/select/select.js";
 import "@awesome.me/webawesome/dist/components/switch/switch.js";
 import { recommend_crypt, recommend_library } from "../archive/twda.js";
-import type { CountedCards, LibraryGroups } from "../cardtools/deckparser.js";
+import type { CountedCards, LibraryGroups } from "../shared/deckanalysis.js";
 import { PresentationMixin } from "../cardtools/present.js";
 import { fieldText, idsInOrder, quantity, repairDeck } from "../shared/deckrecord.js";
 import type { CardRecord, DeckRecord, TwdaDeck } from "../shared/records.js";

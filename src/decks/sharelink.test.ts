@@ -93,7 +93,9 @@ describe("damaged share codes", () => {
 });
 
 describe("share addresses", () => {
-  it("name a deck that the server has by its uuid, and carry any other deck itself", async () => {
+  it("name a winning deck by its archive key, a deck that the server has by its uuid, and carry any other deck itself", async () => {
+    const winner = { uuid: "2019gncbm", twda_key: "2019gncbm", id: -1, winningdeck: 1 as const, cards: { "100001": 1 } };
+    expect(await shareAddress(winner, "https://q.example")).toBe("https://q.example/#twda/2019gncbm");
     expect(await shareAddress({ uuid: "U-1", id: 12, cards: { "100001": 1 } }, "https://q.example")).toBe("https://q.example/#deck/U-1");
     const carried = await shareAddress({ uuid: "U-2", title: "Local", cards: { "100001": 1 } }, "https://q.example");
     expect(carried).toMatch(/^https:\/\/q\.example\/#share\/[A-Za-z0-9_-]+$/);

@@ -186,8 +186,17 @@ export async function readShareCode(code: string, cardindex: Record<string, unkn
   }
 }
 
-/** The deck's address to share: by its uuid when the server has it, else with the deck itself in it. */
-export async function shareAddress(deck: DeckRecord, origin = clientSettings().serviceOrigin): Promise<string> {
+/** Where shared addresses point: the page's own origin on the web, the service's in the phone build. */
+function shareOrigin(): string {
+  return app.isphone ? clientSettings().serviceOrigin : location.origin;
+}
+
+/**
+ * The deck's address to share: a winning deck by its archive key, a deck the server has by
+ * its uuid, any other with the deck itself in it.
+ */
+export async function shareAddress(deck: DeckRecord, origin = shareOrigin()): Promise<string> {
+  if (deck.winningdeck && typeof deck.twda_key === "string") return `${origin}/#twda/${encodeURIComponent(deck.twda_key)}`;
   if (hasId(deck)) return `${origin}/#deck/${deck.uuid}`;
   return `${origin}/#share/${await shareCode(deck)}`;
 }

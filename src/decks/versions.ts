@@ -11,7 +11,7 @@ import "@awesome.me/webawesome/dist/components/button/button.js";
 import "@awesome.me/webawesome/dist/components/textarea/textarea.js";
 import type WaTextarea from "@awesome.me/webawesome/dist/components/textarea/textarea.js";
 import { PresentationMixin } from "../cardtools/present.js";
-import type { DeckAnalysis } from "../cardtools/deckparser.js";
+import type { DeckAnalysis } from "../shared/deckanalysis.js";
 import { fieldText, isCardMap, quantity, sameCards, wholeCards } from "../shared/deckrecord.js";
 import type { CardMap, CardRecord, DeckRecord, DeckVersion } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";

@@ -4,6 +4,7 @@ import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvProfile } from "./account/profile.js";
 import { QvHome } from "./aids/home.js";
+import { QvMetaGame } from "./archive/metagame.js";
 import { QvCard } from "./browsers/card.js";
 import { QvCryptCards } from "./browsers/cryptcards.js";
 import { QvLibraryCards } from "./browsers/librarycards.js";
@@ -32,7 +33,6 @@ const COMING_SCREENS: Record<string, string> = {
   twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
-  "meta-game": "Seating",
   addcomment: "Comment",
 };
 
@@ -54,5 +54,6 @@ export function defineScreens(): void {
   defineComponent("draw-cards", QvDrawCards);
   defineComponent("print", QvPrint);
   defineComponent("share", QvShare);
+  defineComponent("meta-game", QvMetaGame);
   definePlaceholders(COMING_SCREENS);
 }

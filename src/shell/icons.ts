@@ -32,6 +32,7 @@ export const UI_ICONS = [
   "sort",
   "arrow-drop-down",
   "refresh",
+  "replay",
   "download",
   "delete-outline",
   "error-outline",

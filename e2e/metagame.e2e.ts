@@ -1,6 +1,6 @@
 // The test seating on the full data, in Chromium, opened from the deck editor's Seating
 // button: the deck at a table of five with four archetypes of the shipped meta list,
-// redrawn on demand, and the table's layout on a phone, a desktop and a short screen.
+// redrawn on demand, and the table's layout on a phone, a desktop and a short screen in the dark theme.
 // With QV_SHOTS set to a folder, screenshots land there.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
@@ -75,12 +75,13 @@ describe("the test seating", () => {
 
 describe("layout", () => {
   it.each([
-    [390, 844, 100],
-    [1280, 800, 140],
-    [1280, 650, 100],
-  ])("at %i × %i px the seats of %i px sit apart inside the table, within the dialog, the redraw a 40 px target", async (width, height, size) => {
-    const page = await openSeating("Malkavian Prevent", { width, height });
-    await page.waitForTimeout(300);
+    [390, 844, 100, "light"],
+    [1280, 800, 140, "light"],
+    [1280, 650, 100, "dark"],
+  ] as const)("at %i × %i px the seats of %i px sit apart inside the table, a long title inside its seat, the redraw a 40 px target (%s)", async (width, height, size, colorScheme) => {
+    const page = await openSeating("Weenie Malkavian Stealth Bleed for the Grand Prix of Hohenzollernstadt", { width, height });
+    await page.emulateMedia({ colorScheme });
+    await page.$eval(".modal.visible", (dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     const layout = await page.$eval(".modal.visible", (dialog) => {
       const table = dialog.querySelector(".meta-table")!.getBoundingClientRect();
       const circles = [...dialog.querySelectorAll(".meta-seat")].map((seat) => seat.getBoundingClientRect());
@@ -89,7 +90,12 @@ describe("layout", () => {
       const apart = circles.every((one, i) =>
         circles.slice(i + 1).every((other) => Math.hypot(centre(one).x - centre(other).x, centre(one).y - centre(other).y) >= one.width),
       );
-      const inside = circles.every((box) => box.left >= table.left && box.right <= table.right && box.top >= table.top && box.bottom <= table.bottom);
+      const within = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom;
+      const player = dialog.querySelector(".meta-player")!;
+      const title = player.querySelector(".meta-name")!.getBoundingClientRect();
+      const number = player.querySelector(".meta-number")!.getBoundingClientRect();
+      const inside = circles.every((box) => within(box, table)) && within(title, player.getBoundingClientRect()) && title.bottom <= number.top;
       return {
         sizes: [...new Set(circles.map((box) => Math.round(box.width)))],
         apart,
@@ -98,7 +104,7 @@ describe("layout", () => {
         target: Math.min(redraw.width, redraw.height) >= 40,
       };
     });
+    await shot(page, `metagame-${width}x${height}-${colorScheme}`);
     expect(layout).toEqual({ sizes: [size], apart: true, inside: true, fits: true, target: true });
-    await shot(page, `metagame-${width}x${height}`);
   });
 });

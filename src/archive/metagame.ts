@@ -60,7 +60,7 @@ export class QvMetaGame extends QvComponent<MetaGameOptions> {
     return html`<ol class="meta-table" aria-label="Seats">
       ${this.table.map((seat, index) => {
         const { x, y } = seatPosition(index, seats);
-        return html`<li class=${seat.isplayer ? "meta-seat meta-player" : "meta-seat"} style=${styleMap({ "--seat-x": String(x), "--seat-y": String(y) })}>
+        return html`<li class=${seat.isplayer ? "meta-seat meta-player" : "meta-seat"} style=${styleMap({ "--seat-x": String(x), "--seat-y": String(y) })} title=${seat.name}>
           <span class="meta-name">${seat.name}</span>${seat.isplayer ? html`<span class="wa-visually-hidden"> (your deck)</span>` : nothing}
           <span class="meta-number" aria-hidden="true">${index + 1}</span>
         </li>`;

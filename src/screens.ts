@@ -17,6 +17,7 @@ import { QvDeckVersions } from "./decks/versions.js";
 import { QvDrawCards } from "./decks/draw.js";
 import { QvPrint } from "./decks/print.js";
 import { QvShare } from "./decks/share.js";
+import { QvTwda } from "./archive/twdabrowser.js";
 import { defineComponent } from "./shell/components.js";
 import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
 
@@ -30,7 +31,6 @@ const COMING_SCREENS: Record<string, string> = {
   quickstart: "Quick Start Decks",
   storylines: "Story lines",
   storyline: "Story line",
-  twda: "Tournament Winning Decks",
   insights: "Insights",
   "view-insights": "Insights",
   addcomment: "Comment",
@@ -54,6 +54,7 @@ export function defineScreens(): void {
   defineComponent("draw-cards", QvDrawCards);
   defineComponent("print", QvPrint);
   defineComponent("share", QvShare);
+  defineComponent("twda", QvTwda);
   defineComponent("meta-game", QvMetaGame);
   definePlaceholders(COMING_SCREENS);
 }

@@ -4,7 +4,9 @@ import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvProfile } from "./account/profile.js";
 import { QvHome } from "./aids/home.js";
+import { QvInsights } from "./archive/insights.js";
 import { QvMetaGame } from "./archive/metagame.js";
+import { QvViewInsights } from "./archive/viewinsights.js";
 import { QvCard } from "./browsers/card.js";
 import { QvCryptCards } from "./browsers/cryptcards.js";
 import { QvLibraryCards } from "./browsers/librarycards.js";
@@ -31,8 +33,6 @@ const COMING_SCREENS: Record<string, string> = {
   quickstart: "Quick Start Decks",
   storylines: "Story lines",
   storyline: "Story line",
-  insights: "Insights",
-  "view-insights": "Insights",
   addcomment: "Comment",
 };
 
@@ -56,5 +56,7 @@ export function defineScreens(): void {
   defineComponent("share", QvShare);
   defineComponent("twda", QvTwda);
   defineComponent("meta-game", QvMetaGame);
+  defineComponent("insights", QvInsights);
+  defineComponent("view-insights", QvViewInsights);
   definePlaceholders(COMING_SCREENS);
 }

@@ -36,6 +36,7 @@ export const UI_ICONS = [
   "download",
   "delete-outline",
   "error-outline",
+  "visibility-outline",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];

@@ -15,7 +15,7 @@ import { readRulings } from "./rulingsource.js";
 import { PROJECT_ROOT, UPSTREAMS, currentSourceDir, resolveSources, type SourceName, type SourceOptions } from "./sources.js";
 import { packArchive } from "../src/shared/archivepack.js";
 import { PACK_FILES, type Packs } from "../src/shared/packs.js";
-import { buildArchive } from "./twda/archive.js";
+import { buildArchive, type ArchiveReport } from "./twda/archive.js";
 import { newest } from "./mtime.js";
 import { describeProblem, type Problem } from "./problem.js";
 import { COMPRESSED_COPIES, copyTree, writeJson, writePack, type PackSize } from "./write.js";
@@ -44,6 +44,8 @@ export interface BuildReport {
   decks: number;
   cardLines: number;
   cardLinesMatched: number;
+  /** archive decks whose file gives the players, an address, notes, card-line comments */
+  archiveCarried: ArchiveReport["carried"];
   /** pack file → its size and its compressed copies', in bytes */
   sizes: Record<string, PackSize>;
   /** rows and entries left out or kept with a fault, with where they stand */
@@ -132,6 +134,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     "keywords.pack": keywords,
     "rulings.pack": { rulings: rulings.rulings, references: rulings.references },
     "twda.pack": packArchive(archive.decks),
+    "twdadetails.pack": { details: archive.details },
   };
   // compressed side by side: the compression of each pack runs off the main thread
   const written = await Promise.all(Object.entries(packs).map(async ([name, data]) => [name, await writePack(outDir, name, data)] as const));
@@ -149,6 +152,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     decks: archive.decks.length,
     cardLines: archive.report.cardLines,
     cardLinesMatched: archive.report.cardLinesMatched,
+    archiveCarried: archive.report.carried,
     sizes,
     skipped: [
       ...list.problems, ...cardProblems, ...historyProblems, ...rulings.problems,
@@ -169,8 +173,9 @@ export function printReport(report: BuildReport, log: (line: string) => void): v
   log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
   log(`cards with ${Object.entries(report.carried).map(([field, count]) => `${field} ${count}`).join(", ")}`);
   log(`archive decks ${report.decks}, card lines matched ${report.cardLinesMatched} of ${report.cardLines}`);
+  log(`archive decks with ${Object.entries(report.archiveCarried).map(([field, count]) => `${field} ${count}`).join(", ")}`);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  for (const [name, size] of Object.entries(report.sizes)) log(`  ${name.padEnd(14)} ${kb(size.bytes).padStart(9)} (br ${kb(size.br)}, gz ${kb(size.gz)})`);
+  for (const [name, size] of Object.entries(report.sizes)) log(`  ${name.padEnd(16)} ${kb(size.bytes).padStart(9)} (br ${kb(size.br)}, gz ${kb(size.gz)})`);
   for (const [table, codes] of Object.entries(report.later)) {
     for (const [name, code] of Object.entries(codes)) log(`new ${table} name ${JSON.stringify(name)} got the code ${code}: add it to packs/codes.ts`);
   }

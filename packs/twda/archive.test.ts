@@ -52,4 +52,12 @@ describe.skipIf(!dataDir)("the local archive", () => {
   it("comes back whole from its packed form", () => {
     expect(unpackArchive(JSON.parse(JSON.stringify(packArchive(result.decks))))).toEqual(result.decks);
   });
+
+  it("keeps details only for decks of the pack, and counts the decks that give each", () => {
+    const keys = new Set(result.decks.map((d) => d.twda_key));
+    expect(Object.keys(result.details).filter((key) => !keys.has(key))).toEqual([]);
+    const { carried } = result.report;
+    expect(carried.players).toBe(result.decks.filter((d) => d.players !== undefined).length);
+    expect(carried.links).toBe(Object.values(result.details).filter((d) => d.links).length);
+  });
 });

@@ -8,6 +8,8 @@ import type { CardList } from "../cardlist.js";
 import { parseDeckFile } from "./parse.js";
 import { deckRecord, leftOut } from "./record.js";
 import { metaList } from "./meta.js";
+import { deckDetails } from "./details.js";
+import type { ArchiveDetail } from "../../src/shared/archivedetails.js";
 import type { Problem } from "../problem.js";
 
 export interface ArchiveReport {
@@ -19,11 +21,15 @@ export interface ArchiveReport {
   problems: Problem[];
   totals: Problem[];
   leftOut: Problem[];
+  /** decks in the pack whose file gives each of these */
+  carried: Record<"players" | "links" | "notes" | "comments", number>;
 }
 
 export interface ArchiveResult {
   decks: TwdaDeck[];
   meta: MetaEntry[];
+  /** the details of the decks in the pack that have any, by archive key */
+  details: Record<string, ArchiveDetail>;
   report: ArchiveReport;
 }
 
@@ -42,8 +48,12 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
   const dir = path.join(dataDir, "twd", "decks");
   const files = readdirSync(dir).filter((f) => f.endsWith(".txt")).sort(byFileName);
   const matcher = buildCardMatcher(matchCards(cardList));
-  const report: ArchiveReport = { decksRead: 0, decksInPack: 0, cardLines: 0, cardLinesMatched: 0, unmatched: [], problems: [], totals: [], leftOut: [] };
+  const report: ArchiveReport = {
+    decksRead: 0, decksInPack: 0, cardLines: 0, cardLinesMatched: 0, unmatched: [], problems: [], totals: [], leftOut: [],
+    carried: { players: 0, links: 0, notes: 0, comments: 0 },
+  };
   const decks: TwdaDeck[] = [];
+  const details: Record<string, ArchiveDetail> = {};
   const keys = new Map<string, string>();
   for (const file of files) {
     const deck = parseDeckFile(file, readFileSync(path.join(dir, file), "utf8"));
@@ -64,9 +74,13 @@ export function buildArchive(dataDir: string, cardList: CardList): ArchiveResult
     }
     keys.set(record.twda_key, file);
     decks.push(record);
+    const detail = deckDetails(deck);
+    if (detail) details[record.twda_key] = detail;
+    if (record.players !== undefined) report.carried.players++;
+    for (const field of ["links", "notes", "comments"] as const) if (detail?.[field]) report.carried[field]++;
   }
   // newest first; a stable sort keeps one day's decks in file order
   decks.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   report.decksInPack = decks.length;
-  return { decks, meta: metaList(decks, cardList), report };
+  return { decks, meta: metaList(decks, cardList), details, report };
 }

@@ -18,7 +18,7 @@ const DECK = MASTER_ON_LIBRARY_LINE.replace("Deck Name: Tzimisce ludymilan", "De
 describe("archive records", () => {
   it("takes the pack's fields in order, adds a counted-twice card's copies and names the event", () => {
     const { record, unmatched, totals, problems } = deckRecord(parseDeckFile("10319.txt", DECK), matcher);
-    expect(Object.keys(record!)).toEqual(["author", "cards", "date", "description", "title", "twda_key", "event", "place", "creator"]);
+    expect(Object.keys(record!)).toEqual(["author", "cards", "date", "description", "title", "twda_key", "event", "place", "players", "creator"]);
     expect(record).toEqual({
       author: "Ricardo Molina Sobreira",
       cards: { "100511": 3, "101536": 1, "101820": 2, "200878": 3 },
@@ -28,6 +28,7 @@ describe("archive records", () => {
       twda_key: "202210319",
       event: "Brazilian NC 2022",
       place: "Game of Boards store, Rio de Janeiro (RJ), Brazil",
+      players: 20,
       creator: "Ricardo Sobreira",
     });
     expect([unmatched, totals, problems]).toEqual([[], [], []]);

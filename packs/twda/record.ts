@@ -102,6 +102,7 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
   };
   if (deck.event) record.event = deck.event;
   if (deck.place) record.place = deck.place;
+  if (deck.players !== undefined) record.players = deck.players;
   record.description = describeEvent(record);
   if (deck.creator && foldName(deck.creator) !== foldName(deck.winner)) record.creator = deck.creator;
   result.record = record;

@@ -52,6 +52,7 @@ import {
 } from "./editorstate.js";
 import { cryptTraits } from "./rows.js";
 import { show_tournment_deck } from "./showdeck.js";
+import { renderArchiveDetails } from "../archive/detailsview.js";
 import "./editor.css";
 
 export interface DeckOptions {
@@ -466,6 +467,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
           ${description ? html`<div class="deck-description-text">${unsafeHTML(app.highlight(description))}</div>` : nothing}
         </div>
         ${this.showreadmore ? html`<wa-button class="read-more" size="s" appearance="plain" @click=${this.handleReadMore}>Read more</wa-button>` : nothing}
+        ${deck.winningdeck ? renderArchiveDetails(deck) : nothing}
       </div>
       ${this.prevdeck || this.nextdeck
         ? html`<div class="deck-steps">

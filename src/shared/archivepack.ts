@@ -3,13 +3,13 @@
 import type { TwdaDeck } from "./records.js";
 import { monthYear } from "./text.js";
 
-export const ARCHIVE_COLUMNS = ["author", "cards", "date", "event", "place", "title", "twda_key", "creator"] as const;
+export const ARCHIVE_COLUMNS = ["author", "cards", "date", "event", "place", "title", "twda_key", "creator", "players"] as const;
 type Column = (typeof ARCHIVE_COLUMNS)[number];
 
 export interface ArchivePack {
   columns: readonly string[];
   /** one row per deck, newest event first; "" stands for an absent value */
-  decks: (string | Record<string, number>)[][];
+  decks: (string | number | Record<string, number>)[][];
 }
 
 /** "Ravel Zorzal won Conservative Agitation, Vila Velha, Brazil, October 2016" */
@@ -39,6 +39,8 @@ export function unpackArchive(pack: ArchivePack): TwdaDeck[] {
     };
     if (text("event")) deck.event = text("event");
     if (text("place")) deck.place = text("place");
+    const players = row[at.players];
+    if (Number.isInteger(players)) deck.players = players as number;
     if (text("creator")) deck.creator = text("creator");
     deck.description = describeEvent(deck);
     return deck;

@@ -1,6 +1,7 @@
 // The data packs by name: each pack's file name and the tables it holds. The pack
 // builder writes them, the app unpacks them, the server serves them.
 import type { ArchivePack } from "./archivepack.js";
+import type { ArchiveDetailsPack } from "./archivedetails.js";
 import type { CardDetail } from "./records.js";
 
 /** The columns of a card-pack row, in header order; those after `pt` came later and hold names as text. */
@@ -92,7 +93,9 @@ export interface Packs {
   "keywords.pack": KeywordPack;
   "rulings.pack": RulingsPack;
   "twda.pack": ArchivePack;
+  /** fetched when the first archive deck opens */
+  "twdadetails.pack": ArchiveDetailsPack;
 }
 export type PackName = keyof Packs;
 
-export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack", "twda.pack"] as const satisfies readonly PackName[];
+export const PACK_FILES = ["cards.pack", "detail.pack", "keywords.pack", "rulings.pack", "twda.pack", "twdadetails.pack"] as const satisfies readonly PackName[];

@@ -4,6 +4,7 @@ import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvProfile } from "./account/profile.js";
 import { QvHome } from "./aids/home.js";
+import { QvSeating } from "./aids/seating.js";
 import { QvInsights } from "./archive/insights.js";
 import { QvMetaGame } from "./archive/metagame.js";
 import { QvViewInsights } from "./archive/viewinsights.js";
@@ -28,7 +29,6 @@ const COMING_SCREENS: Record<string, string> = {
   about: "About",
   privacy: "Our privacy policy",
   help: "Help",
-  seating: "Seating",
   whatsnew: "What's New",
   quickstart: "Quick Start Decks",
   storylines: "Story lines",
@@ -39,6 +39,7 @@ const COMING_SCREENS: Record<string, string> = {
 export function defineScreens(): void {
   defineGenericComponents();
   defineComponent("home", QvHome);
+  defineComponent("seating", QvSeating);
   defineComponent("login", QvLogin);
   defineComponent("login-status", QvLoginStatus);
   defineComponent("profile", QvProfile);

@@ -28,6 +28,7 @@ export const UI_ICONS = [
   "chevron-right",
   "add",
   "remove",
+  "do-not-disturb-on-outline",
   "tune",
   "sort",
   "arrow-drop-down",

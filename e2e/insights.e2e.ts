@@ -92,6 +92,26 @@ describe("the insight charts of the whole archive", () => {
   });
 });
 
+describe("the insights landing screen on a desktop", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openApp(browser(), { route: "/insights" });
+    await page.waitForSelector("qv-insights .insights-all");
+  });
+  afterAll(() => page.context().close());
+
+  it("names the disciplines and leads to their decks", async () => {
+    await shot(page, "insights-landing-desktop");
+    const disciplines = await page.$$eval("qv-insights .insights-group:nth-of-type(3) li a", (links) => links.map((link) => link.textContent!.trim()));
+    expect(disciplines).toEqual(expect.arrayContaining(["Dominate", "Potence", "Auspex"]));
+    await page.click('qv-insights a:text-is("Dominate")');
+    await waitForHeading(page, "Dominate decks");
+    expect(await page.evaluate(() => location.hash)).toBe("#insights/discipline/dom");
+    await page.waitForSelector(`${VIEW} .year-chart .bars rect`);
+  });
+});
+
 describe("the insights landing screen on a phone", () => {
   let page: Page;
 

@@ -93,7 +93,7 @@ export function bubble_chart(container: HTMLElement, cards: readonly CardRecord[
   growing.select("text").style("font-size", (bubble) => `${fontSize(bubble.r)}px`);
 
   const all = added.merge(groups);
-  all.attr("aria-label", (bubble) => bubbleHint(bubble.data).replace("\n", ", ") + (bubble.data.score === 1 ? " deck" : ""));
+  all.attr("aria-label", (bubble) => bubbleHint(bubble.data).replace("\n", ", score "));
   all.select("title").text((bubble) => bubbleHint(bubble.data));
 }
 
@@ -101,9 +101,13 @@ const WIDTH = 800;
 const HEIGHT = 200;
 const MARGIN = { top: 30, right: 30, bottom: 50, left: 50 };
 
-/** Draws one bar per year, in the colour of the type of card (grey without one), titled. */
+/**
+ * Draws one bar per year, in the colour of the type of card (grey without one), titled.
+ * The bars span the whole view box, which scales to the container: narrowed to a phone's
+ * width they would fill only part of it, their year labels overlapping.
+ */
 export function line_chart(container: HTMLElement, data: readonly CountEntry[], card: CardRecord | undefined, title: string): void {
-  const w = Math.min(window.innerWidth, WIDTH);
+  const w = WIDTH;
   const h = Math.min(window.innerHeight, HEIGHT);
   const svg = drawingArea(container, "year-chart", WIDTH, HEIGHT);
   svg.selectAll("*").remove();

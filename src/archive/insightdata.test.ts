@@ -11,40 +11,15 @@ import {
   insights,
   labelLines,
 } from "./insightdata.js";
+import { ACTION, BRUJAH, BRUJAH2, MASTER, MODIFIER, VENTRUE, insightDecks, useInsightCards } from "./insightfixture.js";
 
-// two Brujah vampires, a Ventrue one, a master, two minion cards and a banned one
-const BRUJAH = 200001, BRUJAH2 = 200002, VENTRUE = 200003;
-const MASTER = 100001, ACTION = 100002, MODIFIER = 100003, BANNED = 100004;
-
-function useCards(): void {
-  const records: Partial<CardRecord>[] = [
-    { id: BRUJAH, name: "Brujah One", type: "Vampire", clan: "Brujah", disc: "cel POT pre" },
-    { id: BRUJAH2, name: "Brujah Two", type: "Vampire", clan: "Brujah", disc: "cel pot" },
-    { id: VENTRUE, name: "Ventrue", type: "Vampire", clan: "Ventrue", disc: "DOM for pre" },
-    { id: MASTER, name: "Haven", type: "Master" },
-    { id: ACTION, name: "Bum's Rush", type: "Action", isminion: 1 },
-    { id: MODIFIER, name: "Conditioning", type: "Action Modifier", clan: "Ventrue", isminion: 1 },
-    { id: BANNED, name: "Banned", type: "Combat", banned: 1, isminion: 1 },
-  ];
-  globalThis.cards = records.map((r) => ({ disc: "", icons: "", ...r }) as CardRecord);
-  globalThis.cardindex = Object.fromEntries(cards.map((c) => [c.id, c]));
-}
-
-const deck = (date: string, cards: Record<number, number>): TwdaDeck => ({ author: "", cards, date, description: "", title: "", twda_key: date });
-
-// Brujah decks in 2019 and 2021, a Ventrue deck in 2021, an even split in 2020
-const decks = [
-  deck("2021-05-01", { [BRUJAH]: 8, [BRUJAH2]: 4, [ACTION]: 6, [MASTER]: 2, [BANNED]: 1 }),
-  deck("2021-02-01", { [VENTRUE]: 12, [MODIFIER]: 4, [MASTER]: 1 }),
-  deck("2020-07-01", { [BRUJAH]: 6, [VENTRUE]: 6, [ACTION]: 2 }),
-  deck("2019-03-01", { [BRUJAH2]: 12, [ACTION]: 3 }),
-];
+const decks = [...insightDecks];
 
 const ids = (list: readonly { id: number }[]) => list.map((card) => card.id);
 
 beforeEach(() => {
   globalThis.app = createApp("http://localhost/");
-  useCards();
+  useInsightCards();
   app.twda = decks;
 });
 

@@ -84,6 +84,20 @@ describe("the seating screen", () => {
     await page.keyboard.press("Enter");
     expect(await page.textContent("qv-seating [role=status]")).toMatch(/^Rolled ([1-9]|1\d|20)\.$/);
   });
+
+  it.each([
+    ["no-preference", 1],
+    ["reduce", 0],
+  ] as const)("spins the die with reduced motion %s: %i animations", async (reducedMotion, animations) => {
+    const page = await openSeating();
+    await page.emulateMedia({ reducedMotion });
+    // the spin is still running as the click returns
+    const running = await page.$eval("qv-seating .seating-die", (die) => {
+      (die as HTMLElement).click();
+      return die.getAnimations().length;
+    });
+    expect(running).toBe(animations);
+  });
 });
 
 describe("layout", () => {

@@ -107,6 +107,19 @@ describe("the player list", () => {
     expect(stored()!.map((player) => player.name)).toEqual(["Player 1", "Player 3", "Player 4", "Player 5"]);
   });
 
+  it("keeps the focus on a remove button in the removed row's place, and on the add button once the list is empty", async () => {
+    const view = await open();
+    const focused = async (row: number) => {
+      await press(view, `.player-row:nth-child(${row}) .player-remove`);
+      await view.updateComplete;
+      return document.activeElement?.getAttribute("aria-label");
+    };
+    expect(await focused(2)).toBe("Remove Player 3");
+    expect(await focused(4)).toBe("Remove Player 4");
+    for (const row of [3, 2]) await focused(row);
+    expect(await focused(1)).toBe("Add a player");
+  });
+
   it("names the remove buttons and switches after their players, as text", async () => {
     localStorage.setItem("players", '[{"id":"a","name":"<b>Anna</b>","active":1}]');
     const view = await open();

@@ -48,9 +48,14 @@ export class QvSeating extends QvComponent {
     last?.select();
   };
 
-  private handleRemove(player: Player): void {
+  /** The focus moves to the remove button now in the removed row's place, else to the add button. */
+  private async handleRemove(player: Player): Promise<void> {
+    const at = this.players.indexOf(player);
     this.players = this.players.filter((other) => other !== player);
     this.changed();
+    await this.updateComplete;
+    const buttons = this.querySelectorAll<HTMLElement>(".player-remove");
+    (buttons[Math.min(at, buttons.length - 1)] ?? this.querySelector<HTMLElement>(".seating-add"))?.focus();
   }
 
   private handleNameBlur(player: Player, field: HTMLInputElement): void {
@@ -116,7 +121,7 @@ export class QvSeating extends QvComponent {
         @blur=${(event: FocusEvent) => this.handleNameBlur(player, event.currentTarget as HTMLInputElement)}
         @keydown=${(event: KeyboardEvent) => this.handleNameKey(player, event)}
       />
-      <button class="round-button player-remove" type="button" aria-label="Remove ${player.name}" title="Remove" @click=${() => this.handleRemove(player)}>
+      <button class="round-button player-remove" type="button" aria-label="Remove ${player.name}" title="Remove" @click=${() => void this.handleRemove(player)}>
         ${icon("do-not-disturb-on-outline")}
       </button>
       <wa-switch class="player-active" .checked=${player.active === 1} @change=${(event: Event) => this.handleToggle(player, event.currentTarget as WaSwitch)}>

@@ -1,7 +1,8 @@
 // The archive browser on the full archive, in Chromium: a card's name finds the decks
 // that hold it, the search survives a reload, Statistics lists the top cards, a winner
-// of the Authors tab lists their decks, and a deck opens read-only with Copy, its next
-// control walking the list shown. With QV_SHOTS set to a folder, screenshots at a
+// of the Authors tab lists their decks, a deck opens read-only with Copy, its next
+// control walking the list shown (sorted too), Insights charts the decks found, and a
+// failed archive is said so. With QV_SHOTS set to a folder, screenshots at a
 // phone's and a desktop's width land there.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -80,6 +81,10 @@ describe("the archive browser", () => {
     // every deck found holds the card searched for: it heads the library
     expect(await page.textContent(`${SCREEN} .twda-box:nth-child(2) .twda-stat-name`)).toBe(card.name);
     expect(await page.textContent(`${SCREEN} .twda-box:nth-child(2) .twda-stat-value`)).toMatch(/^x\d+$/);
+    await page.click(`${SCREEN} .twda-box:nth-child(2) .twda-stat`);
+    await page.waitForFunction((name) => document.querySelector(".modal.visible > qv-card h2")?.textContent?.includes(name), card.name);
+    await page.evaluate(() => app.hidemodal());
+    await page.waitForFunction(() => !document.querySelector(".modal.visible"));
   });
 
   it("shows nothing, and no error, for a search that finds nothing", async () => {
@@ -125,21 +130,89 @@ describe("the archive browser", () => {
   });
 });
 
+describe("the archive browser's order and charts", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openApp(browser());
+    await page.evaluate(() => localStorage.removeItem("twda.search"));
+    await openBrowser(page);
+  });
+  afterAll(() => page.context().close());
+
+  it("sorts oldest first, and next in a deck walks the sorted list", async () => {
+    await page.click(`${SCREEN} button[aria-label=Sort]`);
+    await page.click(`${SCREEN} wa-dropdown-item[value=oldest]`);
+    const oldest = await page.evaluate(() => app.twda!.toSorted((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).slice(0, 2).map((deck) => deck.title));
+    await page.waitForFunction(([screen, title]) => document.querySelector(`${screen} .twda-deck-title`)?.textContent === title, [SCREEN, oldest[0]] as const);
+    await page.click(`${SCREEN} .twda-row >> nth=0`);
+    await page.waitForSelector(`${DIALOG} .crypt-panel li`);
+    await page.click(`${DIALOG} button[aria-label="Next deck"]`);
+    await page.waitForFunction(([dialog, title]) => document.querySelector(`${dialog} .deck-heading`)?.textContent === title, [DIALOG, oldest[1].split("(")[0].trim()] as const);
+    await page.evaluate(() => app.hidemodal());
+  });
+
+  it("narrows the decks to the years chosen, and marks the Filters button", async () => {
+    const year = await page.evaluate(() => new Date().getFullYear() - 1);
+    const expected = await page.evaluate((year) => app.twda!.filter((deck) => Number(deck.date.slice(0, 4)) >= year).length, year);
+    await page.click(`${SCREEN} button[title=Filters]`);
+    await page.click(`${SCREEN} wa-select[data-filter=start_year]`);
+    await page.click(`${SCREEN} wa-select[data-filter=start_year] wa-option[value="${year}"]`);
+    await page.waitForFunction(([screen, n]) => document.querySelector(`${screen} .browser-count`)?.textContent === `${n.toLocaleString("en")} decks`, [SCREEN, expected] as const);
+    expect(await page.getAttribute(`${SCREEN} button[title=Filters]`, "aria-label")).toBe("Filters, 1 set");
+    await page.click(`${SCREEN} .filter-panel wa-button:has-text("Clear")`);
+    await page.waitForFunction((screen) => document.querySelector(`${screen} .browser-count`)?.textContent === `${app.twda!.length.toLocaleString("en")} decks`, SCREEN);
+    await page.click(`${SCREEN} .filter-panel wa-button:has-text("Done")`);
+  });
+
+  it("charts the decks found under Insights", async () => {
+    await page.click(`${SCREEN} .search-button`);
+    await page.keyboard.type("tzimisce");
+    await page.waitForFunction((screen) => document.querySelector<HTMLElement & { decks: unknown[] }>(screen)!.decks.length < app.twda!.length, SCREEN);
+    await page.click(`${SCREEN} wa-tab[panel=insights]`);
+    await page.waitForSelector(`${SCREEN} wa-tab-panel[name=insights] qv-view-insights`);
+    const same = await page.evaluate((screen) => {
+      const twda = document.querySelector<HTMLElement & { decks: unknown }>(screen)!;
+      return twda.querySelector<HTMLElement & { options: { decks: unknown } }>("qv-view-insights")!.options.decks === twda.decks;
+    }, SCREEN);
+    expect(same).toBe(true);
+  });
+});
+
+describe("without the archive", () => {
+  it("says that the archive could not be loaded", async () => {
+    const page = await openApp(browser());
+    await page.route("**/twda.pack*", (route) => route.abort());
+    await page.reload();
+    await page.evaluate(() => (location.hash = "#twda"));
+    await page.waitForFunction(() => app.twdaloaded === 1);
+    expect(await page.textContent(`${SCREEN} .twda-empty`)).toContain("The tournament archive could not be loaded.");
+    await page.context().close();
+  });
+});
+
 describe("screenshots", () => {
-  it.each([390, 1280])("at %i px: the decks, the filters and the statistics", async (width) => {
+  it.each([390, 1280])("at %i px: the decks, the filters, the statistics, the winners, the charts and a deck", async (width) => {
     const page = await openApp(browser(), { width });
     await openBrowser(page);
     await shot(page, `twda-${width}-decks`);
-    await page.click(`${SCREEN} button[aria-label=Filters]`);
+    await page.click(`${SCREEN} button[title=Filters]`);
     await page.waitForSelector(`${SCREEN} .filter-panel wa-select`);
     await shot(page, `twda-${width}-filters`);
-    await page.click(`${SCREEN} button[aria-label=Filters]`);
+    await page.click(`${SCREEN} button[title=Filters]`);
     await page.click(`${SCREEN} wa-tab[panel=statistics]`);
     await page.waitForSelector(`${SCREEN} .twda-box li`);
     await shot(page, `twda-${width}-statistics`);
     await page.click(`${SCREEN} wa-tab[panel=authors]`);
     await page.waitForSelector(`${SCREEN} .twda-authors li`);
     await shot(page, `twda-${width}-authors`);
+    await page.click(`${SCREEN} wa-tab[panel=insights]`);
+    await page.waitForSelector(`${SCREEN} qv-view-insights svg circle`);
+    await shot(page, `twda-${width}-insights`);
+    await page.click(`${SCREEN} wa-tab[panel=decks]`);
+    await page.click(`${SCREEN} .twda-row >> nth=0`);
+    await page.waitForSelector(`${DIALOG} .crypt-panel li`);
+    await shot(page, `twda-${width}-deck`);
     await page.context().close();
   });
 });

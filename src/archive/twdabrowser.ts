@@ -22,8 +22,7 @@ import { SearchPanelMixin } from "../cardtools/panel.js";
 import { find_cards, type Filters } from "../cardtools/search.js";
 import { show_tournment_deck } from "../decks/showdeck.js";
 import type { CardRecord, TwdaDeck } from "../shared/records.js";
-import { createComponent, QvComponent, tagName } from "../shell/components.js";
-import { QvPlaceholder } from "../shell/generic.js";
+import { createComponent, QvComponent } from "../shell/components.js";
 import { icon } from "../shell/icons.js";
 import { randomUUID } from "../shell/uuid.js";
 import { storeGet, storeSet } from "../shell/store.js";
@@ -34,6 +33,7 @@ import {
   deckStatistics,
   findDecks,
   ORDERS,
+  panelFiltersSet,
   sortDecks,
   winners,
   type DeckOrder,
@@ -64,11 +64,6 @@ const TABS: readonly (readonly [label: string, tab: Tab])[] = [
 
 const count = new Intl.NumberFormat("en");
 const plural = (n: number, one: string, many: string) => `${count.format(n)} ${n === 1 ? one : many}`;
-
-/** Whether the insight charts are built yet, rather than their placeholder. */
-function insightsBuilt(): boolean {
-  return !(customElements.get(tagName("view-insights"))?.prototype instanceof QvPlaceholder);
-}
 
 export class QvTwda extends SearchPanelMixin(QvComponent) {
   /** the search text, trimmed */
@@ -250,6 +245,7 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
   }
 
   private renderHeader() {
+    const filtersSet = panelFiltersSet(this.filters);
     return html`<div class="browser-top">
       <header class="browser-header">
         <h2 class="browser-title">
@@ -258,9 +254,9 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
         </h2>
         <qv-search-field .value=${this.q} hint="A card, a title, an event or a winner" @qv-query=${this.handleQuery}></qv-search-field>
         <button
-          class="browser-tool round-button"
+          class="browser-tool round-button ${filtersSet ? "filtered" : ""}"
           type="button"
-          aria-label="Filters"
+          aria-label=${filtersSet ? `Filters, ${filtersSet} set` : "Filters"}
           title="Filters"
           aria-expanded=${this.panelOpen ? "true" : "false"}
           aria-controls=${this.panelId}
@@ -331,7 +327,7 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
         <ol>
           ${clans.map(
             ({ name, value }) => html`<li>
-              <button type="button" class="twda-stat" title=${`${plural(value, "vampire", "vampires")} played; the decks holding one`} @click=${() => this.showClan(name)}>
+              <button type="button" class="twda-stat" title=${`${plural(value, "vampire", "vampires")} played`} @click=${() => this.showClan(name)}>
                 <span class="twda-stat-name">${name}</span>
               </button>
             </li>`,
@@ -342,10 +338,7 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
   }
 
   private renderInsights() {
-    if (!insightsBuilt()) {
-      return html`<p class="twda-empty"><a href="#insights">Open the insight charts</a> of the whole archive.</p>`;
-    }
-    return this.insightsMade ? html`<qv-view-insights .options=${{ decks: this.decks, filters: this.filters }}></qv-view-insights>` : nothing;
+    return html`<qv-view-insights .options=${{ decks: this.decks, filters: this.filters }}></qv-view-insights>`;
   }
 
   private renderAuthors() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { find_cards } from "../cardtools/search.js";
 import type { CardRecord, TwdaDeck } from "../shared/records.js";
 import { createApp } from "../shell/app.js";
-import { archiveYears, deckStatistics, findDecks, sortDecks, textWords, winners, type TwdaFilters } from "./twdasearch.js";
+import { archiveYears, deckStatistics, findDecks, panelFiltersSet, sortDecks, textWords, winners, type TwdaFilters } from "./twdasearch.js";
 
 const CARDS: Partial<CardRecord>[] = [
   { id: 200001, name: "Arika", type: "Vampire", clan: "Ventrue", disc: "DOM FOR", iscrypt: 1 },
@@ -107,6 +107,10 @@ describe("statistics", () => {
 describe("text and years", () => {
   it("takes the words of the text, lower case, five at most", () => {
     expect(textWords("Ventrue-Grinder, a_b c d e f")).toEqual(["ventrue", "grinder", "a_b", "c", "d"]);
+  });
+
+  it("counts the panel's filters that are set, not the text or the winner", () => {
+    expect(panelFiltersSet({ q: "x", author: "Mateus", clan: "", discipline: [], set: 12, category: "Bleed" })).toBe(2);
   });
 
   it("offers 1996 up to the year before this one", () => {

@@ -34,6 +34,11 @@ function isSet(value: unknown): boolean {
   return Array.isArray(value) ? value.length > 0 : value !== undefined && value !== null && value !== "";
 }
 
+/** The panel's filters that are set: all but the search text and the winner. */
+export function panelFiltersSet(filters: TwdaFilters): number {
+  return Object.entries(filters).filter(([key, value]) => key !== "q" && key !== "author" && isSet(value)).length;
+}
+
 /** The words of the text test: runs of letters, digits and "_", accents folded; the first five count. */
 export function textWords(q: string): string[] {
   return (foldLetters(q).match(/[\p{L}\p{N}_]+/gu) ?? []).slice(0, 5);

@@ -1,6 +1,7 @@
 // The archive browser's work on the full data: one update of the screen over the whole
 // archive (its statistics: top crypt and library cards and clans, from one recommendation;
-// beside it the three separate recommendations it replaces) and one search by a card's name.
+// beside it the three separate recommendations it replaces) and searches by a card's
+// name and by a card type that hundreds of cards have.
 import { find_cards } from "../src/cardtools/search.js";
 import { recommend_clan, recommend_crypt, recommend_library, ratecards } from "../src/archive/twda.js";
 import { deckStatistics, findDecks } from "../src/archive/twdasearch.js";
@@ -21,4 +22,5 @@ export default async function bench(): Promise<void> {
   );
   const name = cardindex[Object.keys(archive[0].cards)[0]].name;
   report(`search of the archive by a card's name ("${name}")`, median(() => findDecks(archive, { q: name.toLowerCase() }, find_cards)), "ms");
+  report("search of the archive by card type (every master)", median(() => findDecks(archive, { type: "Master" }, find_cards)), "ms");
 }

@@ -64,13 +64,19 @@ export const TABLE_AREA = { width: 300, height: 260 } as const;
 export const SEAT_SIZE = 80;
 
 /**
- * The centre of seat `index` (from 0) of `seats` inside the table area: evenly spaced on
- * the ellipse that keeps every seat inside the area, seat 1 at the top, the numbers
- * running clockwise.
+ * Where seat `index` (from 0) of `seats` sits around a rounded table, as offsets from its
+ * centre, each from −1 (left, top) to 1 (right, bottom): evenly spaced, seat 1 at the top,
+ * the numbers running clockwise.
  */
-export function seatPosition(index: number, seats: number): { x: number; y: number } {
+export function seatOffset(index: number, seats: number): { x: number; y: number } {
   const angle = (2 * Math.PI * index) / seats;
+  return { x: Math.sin(angle), y: -Math.cos(angle) };
+}
+
+/** The centre of a seat inside the table area, on the ellipse that keeps every seat inside it. */
+export function seatPosition(index: number, seats: number): { x: number; y: number } {
+  const { x, y } = seatOffset(index, seats);
   const radiusX = TABLE_AREA.width / 2 - SEAT_SIZE / 2;
   const radiusY = TABLE_AREA.height / 2 - SEAT_SIZE / 2;
-  return { x: TABLE_AREA.width / 2 + radiusX * Math.sin(angle), y: TABLE_AREA.height / 2 - radiusY * Math.cos(angle) };
+  return { x: TABLE_AREA.width / 2 + radiusX * x, y: TABLE_AREA.height / 2 + radiusY * y };
 }

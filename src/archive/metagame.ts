@@ -7,7 +7,7 @@ import type { DeckRecord } from "../shared/records.js";
 import { QvComponent } from "../shell/components.js";
 import { icon } from "../shell/icons.js";
 import { drawTable, type Seat } from "./metatable.js";
-import { seatPosition } from "./seatplacement.js";
+import { seatOffset } from "../aids/tables.js";
 import "./metagame.css";
 
 export interface MetaGameOptions {
@@ -59,7 +59,7 @@ export class QvMetaGame extends QvComponent<MetaGameOptions> {
     const seats = this.table.length;
     return html`<ol class="meta-table" aria-label="Seats">
       ${this.table.map((seat, index) => {
-        const { x, y } = seatPosition(index, seats);
+        const { x, y } = seatOffset(index, seats);
         return html`<li class=${seat.isplayer ? "meta-seat meta-player" : "meta-seat"} style=${styleMap({ "--seat-x": String(x), "--seat-y": String(y) })} title=${seat.name}>
           <span class="meta-name">${seat.name}</span>${seat.isplayer ? html`<span class="wa-visually-hidden"> (your deck)</span>` : nothing}
           <span class="meta-number" aria-hidden="true">${index + 1}</span>

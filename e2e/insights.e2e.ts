@@ -49,6 +49,9 @@ describe("the insight charts of the whole archive", () => {
     const bars = await page.$$eval(`${VIEW} .year-chart .bars rect title`, (titles) => titles.map((title) => title.textContent!.split(":")[0]));
     expect(bars).toEqual(years);
     await shot(page, "insights-desktop");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shot(page, "insights-desktop-dark");
+    await page.emulateMedia({ colorScheme: "light" });
   });
 
   it("turns to a card's insights when its bubble is tapped, and narrows further with Shift", async () => {

@@ -33,7 +33,7 @@ async function tapBubble(view: QvViewInsights, name: string): Promise<void> {
   await view.updateComplete;
 }
 
-describe("without the archive", () => {
+describe("nothing to chart", () => {
   it("says the archive is loading, then that it could not be loaded", async () => {
     app.twda = undefined;
     app.twdaloaded = undefined;
@@ -43,6 +43,19 @@ describe("without the archive", () => {
     app.trigger("twda");
     await view.updateComplete;
     expect(view.textContent).toContain("The tournament archive could not be loaded");
+  });
+
+  it("says so when the browser's search finds no deck", async () => {
+    const view = await open({ decks: [] });
+    expect(heading(view)).toBe("Winning Decks Decks: 0 (0%)");
+    expect([...view.querySelectorAll(".insight-empty")].map((note) => note.textContent)).toEqual([
+      "No winning deck matches, so there are no cards to show.",
+      "No decks, so no years to show.",
+      "None",
+      "None",
+      "None",
+      "None",
+    ]);
   });
 });
 

@@ -180,7 +180,7 @@ export class QvViewInsights extends QvComponent<ViewInsightsOptions> {
             : nothing}
           ${recommended.length
             ? html`<div class="insight-bubbles"></div>`
-            : html`<p class="insight-empty">No winning deck holds ${this.cards.length > 1 ? "all these cards" : "this card"}.</p>`}
+            : html`<p class="insight-empty">${this.emptyNote()}</p>`}
         </div>
         <div class="insight-year-area">
           ${decks.length ? html`<div class="insight-years"></div>` : html`<p class="insight-empty">No decks, so no years to show.</p>`}
@@ -189,6 +189,12 @@ export class QvViewInsights extends QvComponent<ViewInsightsOptions> {
       ${recommended.length ? this.renderBubbleList(recommended.slice(0, BUBBLE_LIMIT)) : nothing}
       <div class="insight-tops">${top_charts.map((list) => this.renderTopList(list.name, list.items))}</div>
     </section>`;
+  }
+
+  private emptyNote(): string {
+    if (this.cards.length > 1) return "No winning deck holds all these cards.";
+    if (this.cards.length) return "No winning deck holds this card.";
+    return "No winning deck matches, so there are no cards to show.";
   }
 
   private renderHeading(decks: number) {

@@ -15,7 +15,7 @@ import "@awesome.me/webawesome/dist/components/tab/tab.js";
 import "@awesome.me/webawesome/dist/components/tab-group/tab-group.js";
 import "@awesome.me/webawesome/dist/components/tab-panel/tab-panel.js";
 import { disciplinePicker, togglePick } from "../browsers/disciplinepicker.js";
-import { byName, selectField, type Choice } from "../browsers/panelcontrols.js";
+import { byName, filtersButton, selectField, type Choice } from "../browsers/panelcontrols.js";
 import type { QueryEvent } from "../browsers/searchfield.js";
 import { SliceController } from "../browsers/slices.js";
 import { SearchPanelMixin } from "../cardtools/panel.js";
@@ -253,17 +253,7 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
           ${app.twda ? html`<small class="browser-count" role="status">${plural(this.decks.length, "deck", "decks")}</small>` : nothing}
         </h2>
         <qv-search-field .value=${this.q} hint="A card, a title, an event or a winner" @qv-query=${this.handleQuery}></qv-search-field>
-        <button
-          class="browser-tool round-button ${filtersSet ? "filtered" : ""}"
-          type="button"
-          aria-label=${filtersSet ? `Filters, ${filtersSet} set` : "Filters"}
-          title="Filters"
-          aria-expanded=${this.panelOpen ? "true" : "false"}
-          aria-controls=${this.panelId}
-          @click=${this.togglePanel}
-        >
-          ${icon("tune")}
-        </button>
+        ${filtersButton({ open: this.panelOpen, id: this.panelId, set: filtersSet, toggle: this.togglePanel })}
         ${this.renderSortMenu()}
       </header>
       <form class="filter-panel" id=${this.panelId} aria-label="Filters" ?hidden=${!this.panelOpen} @submit=${(event: Event) => event.preventDefault()}>

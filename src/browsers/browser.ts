@@ -13,6 +13,7 @@ import "@awesome.me/webawesome/dist/components/button/button.js";
 import "@awesome.me/webawesome/dist/components/dropdown/dropdown.js";
 import "@awesome.me/webawesome/dist/components/dropdown-item/dropdown-item.js";
 import { PICKER, SearchPanelMixin } from "../cardtools/panel.js";
+import { filtersButton } from "./panelcontrols.js";
 import { PresentationMixin } from "../cardtools/present.js";
 import type { CardRecord, DeckRecord } from "../shared/records.js";
 import { createComponent, type ComponentClass } from "../shell/components.js";
@@ -274,17 +275,7 @@ export function CardBrowserMixin<B extends ComponentClass>(base: B) {
           <header class="browser-header">
             <h2 class="browser-title">${title} ${this.renderCount()}</h2>
             <qv-search-field hint=${hint ?? nothing} @qv-query=${this.handleQuery}></qv-search-field>
-            <button
-              class="browser-tool round-button"
-              type="button"
-              aria-label="Filters"
-              title="Filters"
-              aria-expanded=${this.panelOpen ? "true" : "false"}
-              aria-controls=${this.panelId}
-              @click=${this.togglePanel}
-            >
-              ${icon("tune")}
-            </button>
+            ${filtersButton({ open: this.panelOpen, id: this.panelId, toggle: this.togglePanel })}
             ${this.renderSortMenu()}
           </header>
           <form class="filter-panel" id=${this.panelId} aria-label="Filters" ?hidden=${!this.panelOpen} @submit=${(event: Event) => event.preventDefault()}>

@@ -8,6 +8,23 @@ import "@awesome.me/webawesome/dist/components/checkbox/checkbox.js";
 import "@awesome.me/webawesome/dist/components/option/option.js";
 import "@awesome.me/webawesome/dist/components/select/select.js";
 import type { Filters } from "../cardtools/search.js";
+import { icon } from "../shell/icons.js";
+
+/** The header button that opens and closes a filter panel; `set` filters narrowing the list show as a dot and in its name. */
+export function filtersButton(panel: { open: boolean; id: string; set?: number; toggle: () => void }) {
+  const set = panel.set ?? 0;
+  return html`<button
+    class="browser-tool round-button ${set ? "filtered" : ""}"
+    type="button"
+    aria-label=${set ? `Filters, ${set} set` : "Filters"}
+    title="Filters"
+    aria-expanded=${panel.open ? "true" : "false"}
+    aria-controls=${panel.id}
+    @click=${panel.toggle}
+  >
+    ${icon("tune")}
+  </button>`;
+}
 
 /** A choice of a select field: what it shows, and what it writes (the name when no value). */
 export interface Choice {

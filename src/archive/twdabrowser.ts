@@ -30,6 +30,7 @@ import type { CountEntry } from "./twda.js";
 import {
   archiveYears,
   CATEGORIES,
+  EVENT_SIZES,
   deckStatistics,
   findDecks,
   ORDERS,
@@ -228,6 +229,7 @@ export class QvTwda extends SearchPanelMixin(QvComponent) {
         ${this.field("title", "Title", byName(app.titles))} ${this.field("set", "Set", app.sets)}
         ${this.field("type", "Card Type", byName(["Crypt", ...app.cardtypes]))} ${this.field("category", "Category", byName(CATEGORIES))}
         ${this.field("start_year", "Start Year", years)} ${this.field("end_year", "End Year", years)}
+        ${this.field("min_players", "Players", EVENT_SIZES.map((size) => ({ name: `${size} or more`, value: size })))}
       </div>
       <div class="panel-actions">
         <wa-button appearance="outlined" @click=${this.clearFilters}>Clear</wa-button>

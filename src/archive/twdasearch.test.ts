@@ -23,8 +23,8 @@ const deck = (key: string, date: string, cards: Record<string, number>, more: Pa
 
 const ARCHIVE = [
   deck("2024gov", "2024-05-01", { 200001: 6, 100001: 10, 100003: 4 }, { title: "Ventrue Grinder (2nd try)" }),
-  deck("2019cel", "2019-02-03", { 200002: 12, 100003: 2 }, { author: "Mateus", description: "São Paulo open" }),
-  deck("2003dom", "2003-11-20", { 200001: 4, 100002: 8 }, { author: "Mateus" }),
+  deck("2019cel", "2019-02-03", { 200002: 12, 100003: 2 }, { author: "Mateus", description: "São Paulo open", players: 24 }),
+  deck("2003dom", "2003-11-20", { 200001: 4, 100002: 8 }, { author: "Mateus", players: 12 }),
   deck("1999old", "1999-01-01", { 100003: 3 }, { title: "Anarch Revolt" }),
 ];
 
@@ -51,6 +51,7 @@ describe("finding decks", () => {
     ["an open-ended year range", { start_year: 2019 }, ["2024gov", "2019cel"]],
     ["years narrow a card search", { q: "blood doll", end_year: 2020 }, ["2019cel", "1999old"]],
     ["a winner's decks", { author: "Mateus" }, ["2019cel", "2003dom"]],
+    ["events of at least 20 players; decks that do not say are left out", { min_players: "20" }, ["2019cel"]],
     ["empty values are no filter", { q: "", clan: "", discipline: [], start_year: "" }, ["2024gov", "2019cel", "2003dom", "1999old"]],
   ])("%s", (_, filters, keys) => {
     expect(keysOf(filters)).toEqual(keys);

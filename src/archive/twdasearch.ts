@@ -13,6 +13,8 @@ export interface TwdaFilters extends Filters {
   category?: string;
   start_year?: number | string;
   end_year?: number | string;
+  /** the event's size: decks of events with at least this many players */
+  min_players?: number | string;
   /** a winner's name, exactly */
   author?: string;
 }
@@ -21,6 +23,9 @@ export const CATEGORIES = ["Ally", "Bleed", "Combat", "Toolbox", "Wall", "Vote"]
 
 /** The first year of the archive. */
 const FIRST_YEAR = 1996;
+
+/** The choices of the event-size filter. */
+export const EVENT_SIZES = [10, 15, 20, 30, 50, 100] as const;
 
 /** The choices of the year filters: 1996 up to the year before `today`'s. */
 export function archiveYears(today = new Date()): number[] {
@@ -67,7 +72,7 @@ function categoryOf(deck: TwdaDeck): string {
   return category;
 }
 
-/** The decks' own narrowing: years (either end may be open), category and winner. */
+/** The decks' own narrowing: years (either end may be open), the event's size, category and winner. */
 function narrowing(filters: TwdaFilters): ((deck: TwdaDeck) => boolean) | undefined {
   const tests: ((deck: TwdaDeck) => boolean)[] = [];
   const from = Number(filters.start_year) || 0;
@@ -78,6 +83,9 @@ function narrowing(filters: TwdaFilters): ((deck: TwdaDeck) => boolean) | undefi
       return year >= from && year <= to;
     });
   }
+  const players = Number(filters.min_players) || 0;
+  // a deck whose file does not say how many played is left out once a size is asked for
+  if (players) tests.push((deck) => (deck.players ?? 0) >= players);
   const { category, author } = filters;
   if (category) tests.push((deck) => categoryOf(deck) === category);
   if (author) tests.push((deck) => deck.author === author);

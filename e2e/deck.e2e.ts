@@ -278,7 +278,8 @@ describe("an archive deck", () => {
     await page.waitForSelector(`${DIALOG} .crypt-panel li`);
     await page.click(`${DIALOG} .deck-actions wa-button:has-text("Back")`);
     await page.waitForFunction(() => !document.querySelector(".modal"));
-    expect(await page.evaluate(() => location.hash)).not.toBe(`#twda/${key}`);
+    // the address follows the dialog's removal a moment later
+    await page.waitForFunction((key) => location.hash !== `#twda/${key}`, key, { timeout: 2000 });
   });
 });
 

@@ -7,6 +7,7 @@ import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.js";
 import { openDatabase, type Database } from "./db/database.js";
+import { packReader, type PackReader } from "./packs.js";
 import { fail } from "./envelope.js";
 import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
 import type { FetchLimits } from "./fetchtext.js";
@@ -28,6 +29,8 @@ declare module "fastify" {
   interface FastifyInstance {
     config: Config;
     db: Database;
+    /** the packs, each read once for every route */
+    pack: PackReader;
   }
   interface FastifyContextConfig {
     /** the answer to a request that fails the route's schema; by default `invalidRequest` */
@@ -79,6 +82,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
   });
   app.decorate("config", config);
+  app.decorate("pack", packReader(config.root));
   const db = options.database ?? (await openDatabase({ url: config.databaseUrl, dir: path.join(config.stateDir, "db") }));
   app.decorate("db", db);
   app.addHook("onClose", () => db.close());

@@ -7,13 +7,27 @@ export function packPath(root: string, name: PackName): string {
   return path.join(root, "dist", "packs", name);
 }
 
-/** Loads and parses a pack once; later calls share the same promise. */
-export function packLoader<N extends PackName>(root: string, name: N): () => Promise<Packs[N]> {
-  let loading: Promise<Packs[N]> | undefined;
+/** Runs work on the first call only; later calls share its promise, and a failure is retried on the next call. */
+export function once<T>(work: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | undefined;
   return () => {
-    loading ??= readFile(packPath(root, name), "utf8").then((text) => JSON.parse(text) as Packs[N]);
-    // a failed read is retried on the next call
-    loading.catch(() => (loading = undefined));
-    return loading;
+    running ??= work();
+    running.catch(() => (running = undefined));
+    return running;
+  };
+}
+
+export type PackReader = <N extends PackName>(name: N) => Promise<Packs[N]>;
+
+/** The packs of a project root, each read and parsed once, whichever route asks first. */
+export function packReader(root: string): PackReader {
+  const loaders = new Map<PackName, () => Promise<unknown>>();
+  return <N extends PackName>(name: N) => {
+    let load = loaders.get(name);
+    if (!load) {
+      load = once(async () => JSON.parse(await readFile(packPath(root, name), "utf8")) as unknown);
+      loaders.set(name, load);
+    }
+    return load() as Promise<Packs[N]>;
   };
 }

@@ -6,8 +6,8 @@ import type { CardMatcher } from "../../src/shared/cardmatch.js";
 import { deckListMatcher, parseDeckList } from "../../src/shared/decktext.js";
 import { CARD_COLUMNS, type CardPack, type DetailPack } from "../../src/shared/packs.js";
 import type { DeckRecord } from "../../src/shared/records.js";
-import { tableCards } from "../cardtable.js";
-import { exportTables, type ExportTables, type RecordTables } from "./exporttables.js";
+import { tableCards, type RecordTables } from "../cardtable.js";
+import { exportTables, type ExportTables } from "./exporttables.js";
 import { asciiName, EXPORT_FORMATS, renderExport } from "./exports.js";
 
 /** A card-pack row from the named columns, the others empty. */

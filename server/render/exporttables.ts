@@ -1,8 +1,9 @@
 // The card tables the text exports read: the card pack's rows as card records by id, the
 // Masters that are trifles and the vampires that need their group to be told apart.
-import { isCryptType, type CardType } from "../../src/shared/cardtypes.js";
-import type { CardPack, DetailPack, PackRow, PackValue } from "../../src/shared/packs.js";
+import { isCryptType } from "../../src/shared/cardtypes.js";
+import type { DetailPack } from "../../src/shared/packs.js";
 import type { CardRecord } from "../../src/shared/records.js";
+import { tableCards, type RecordTables } from "../cardtable.js";
 
 export interface ExportTables {
   cardindex: Record<string, CardRecord>;
@@ -10,29 +11,6 @@ export interface ExportTables {
   trifles: ReadonlySet<number>;
   /** vampires that share their name with one of an earlier group, so that a list of bare names must mark their group */
   groupMarked: ReadonlySet<number>;
-}
-
-/** The tables of the card pack that the records are decoded from. */
-export type RecordTables = Pick<CardPack, "rows" | "cardtype_index" | "clan_index" | "title_index">;
-
-function text(value: PackValue | undefined): string | undefined {
-  return value === undefined || value === "" ? undefined : String(value);
-}
-
-/** A card's record with the fields an export shows; the server draws no icons. */
-function cardRecords(pack: RecordTables): CardRecord[] {
-  const [header, ...rows] = pack.rows as [readonly string[], ...PackRow[]];
-  const at = (name: string) => header.indexOf(name);
-  const [id, name, type, capacity, group, clan, title, disc, path] = ["id", "name", "cardtype", "capacity", "group", "clan", "title", "disc", "path"].map(at);
-  return rows.map((row) => {
-    const card: CardRecord = { id: Number(row[id]), name: String(row[name]), type: pack.cardtype_index[String(row[type])] as CardType, disc: text(row[disc]) ?? "", icons: "" };
-    if (text(row[capacity]) !== undefined) card.capacity = Number(row[capacity]);
-    if (text(row[group]) !== undefined) card.group = text(row[group]);
-    if (pack.clan_index[String(row[clan])]) card.clan = pack.clan_index[String(row[clan])];
-    if (pack.title_index[String(row[title])]) card.title = pack.title_index[String(row[title])];
-    if (text(row[path]) !== undefined) card.path = text(row[path]);
-    return card;
-  });
 }
 
 // "Master: trifle.", "Master: Discipline. Trifle. Unique.": the mark stands in the card text's first line
@@ -55,7 +33,7 @@ function laterPrintings(cards: readonly CardRecord[]): Set<number> {
 }
 
 export function exportTables(pack: RecordTables, details: DetailPack): ExportTables {
-  const cards = cardRecords(pack);
+  const cards = tableCards(pack);
   return {
     cardindex: Object.fromEntries(cards.map((card) => [card.id, card])),
     trifles: trifleIds(cards, details),

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireUser } from "../auth/session.js";
 import { readDeck } from "../decks/record.js";
 import { ok } from "../envelope.js";
-import { packLoader } from "../packs.js";
+import { once } from "../packs.js";
 import { prepareFile } from "../prepared.js";
 import { exportTables, type ExportTables } from "../render/exporttables.js";
 import { EXPORT_FORMATS, renderExport, type ExportFormat } from "../render/exports.js";
@@ -14,16 +14,11 @@ const schema = {
 } as const;
 
 export const exportRoutes: FastifyPluginAsync = async (app) => {
-  let loading: Promise<ExportTables> | undefined;
-  /** The tables, built once; the packs they are built from are not kept. */
-  function tables(): Promise<ExportTables> {
-    loading ??= Promise.all([packLoader(app.config.root, "cards.pack")(), packLoader(app.config.root, "detail.pack")()]).then(([cards, details]) =>
-      exportTables(cards, details),
-    );
-    // a failed read is retried on the next call
-    loading.catch(() => (loading = undefined));
-    return loading;
-  }
+  /** The tables, built once. */
+  const tables = once(async (): Promise<ExportTables> => {
+    const [cards, details] = await Promise.all([app.pack("cards.pack"), app.pack("detail.pack")]);
+    return exportTables(cards, details);
+  });
 
   // before the body is checked: a client without a session logs in first, whatever it sent
   app.addHook("onRequest", async (request) => void (await requireUser(request)));

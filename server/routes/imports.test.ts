@@ -51,6 +51,7 @@ const CARD_PACK = {
   ],
   cardtype_index: { 10: "Vampire", 20: "Master", 70: "Combat", 200: "Reaction" },
   clan_index: { 7: "Brujah", 56: "Ravnos" },
+  title_index: {},
 };
 
 const DECK = `Deck Name: Test

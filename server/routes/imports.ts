@@ -4,14 +4,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { CardMatcher } from "../../src/shared/cardmatch.js";
 import { deckListMatcher, parseDeckList } from "../../src/shared/decktext.js";
-import type { CardPack } from "../../src/shared/packs.js";
 import { requireUser } from "../auth/session.js";
 import { tableCards } from "../cardtable.js";
 import type { Config } from "../config.js";
 import { ok } from "../envelope.js";
 import { ApiError, ERRORS } from "../errors.js";
 import { fetchText, type FetchLimits, type FetchResult } from "../fetchtext.js";
-import { packLoader } from "../packs.js";
+import { once } from "../packs.js";
 
 const IMPORT_LIMITS: FetchLimits = { timeoutMs: 10_000, maxBytes: 200_000 };
 
@@ -89,14 +88,8 @@ export interface ImportOptions {
 }
 
 export const importRoutes: FastifyPluginAsync<ImportOptions> = async (app, { limits = IMPORT_LIMITS }) => {
-  const cardPack = packLoader(app.config.root, "cards.pack");
-  let built: { pack: CardPack; matcher: CardMatcher } | undefined;
   /** The matcher of the card pack, built once. */
-  async function cardMatcher(): Promise<CardMatcher> {
-    const pack = await cardPack();
-    if (built?.pack !== pack) built = { pack, matcher: deckListMatcher(tableCards(pack)) };
-    return built.matcher;
-  }
+  const cardMatcher = once(async (): Promise<CardMatcher> => deckListMatcher(tableCards(await app.pack("cards.pack"))));
 
   app.addHook("onRequest", async (request) => void (await requireUser(request)));
 

@@ -9,7 +9,7 @@ import { requireUser } from "../auth/session.js";
 import { readDeck } from "../decks/record.js";
 import { ok } from "../envelope.js";
 import { ApiError, ERRORS } from "../errors.js";
-import { packLoader } from "../packs.js";
+import { once } from "../packs.js";
 import { prepareFile } from "../prepared.js";
 import { renderSheets, type SheetCard } from "../render/pdf.js";
 import { printList, type PrintList } from "../render/printlist.js";
@@ -81,15 +81,11 @@ async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item:
 }
 
 export const printRoutes: FastifyPluginAsync = async (app) => {
-  const packs = { cards: packLoader(app.config.root, "cards.pack"), details: packLoader(app.config.root, "detail.pack") };
-  let loading: Promise<{ details: Record<string, PrintDetail>; typeOrder: Record<string, number> }> | undefined;
-  /** The card details and the type order, read once; the packs themselves are not kept. */
-  function tables() {
-    loading ??= Promise.all([packs.cards(), packs.details()]).then(([cards, details]) => ({ details: printDetails(details.cardinfo), typeOrder: cards.cardorder }));
-    // a failed read is retried on the next call
-    loading.catch(() => (loading = undefined));
-    return loading;
-  }
+  /** The card details and the type order, made once. */
+  const tables = once(async () => {
+    const [cards, details] = await Promise.all([app.pack("cards.pack"), app.pack("detail.pack")]);
+    return { details: printDetails(details.cardinfo), typeOrder: cards.cardorder };
+  });
   const findImage = cardImages(app.config, app.log);
 
   /** The image file of a card, in the series asked for first. */

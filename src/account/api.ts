@@ -6,6 +6,7 @@
 import type { Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
+import { isLoggedIn } from "./session.js";
 
 /** Form fields of a call; absent values are left out. */
 export type ApiFields = Record<string, string | number | boolean | null | undefined>;
@@ -77,7 +78,7 @@ export const apiOps = {
 
   /** Opens the login dialog and runs onsuccess after a successful login. */
   login(onsuccess: () => void, warn?: boolean): void {
-    const expired = warn === true && app.user.id !== undefined;
+    const expired = warn === true && isLoggedIn();
     if (expired) void alert({ type: "warning", title: "Session Expired", text: "Please login again...", timer: EXPIRED_ALERT });
     setTimeout(
       () => {

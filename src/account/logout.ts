@@ -3,6 +3,7 @@
 import { alert } from "../shell/alerts.js";
 import { navigate } from "../shell/router.js";
 import { storeSet } from "../shell/store.js";
+import { isLoggedIn } from "./session.js";
 
 const NOTE = 2000;
 const HOME_AFTER = 300;
@@ -25,7 +26,7 @@ export function logout(): void {
   app.save();
   // a login made meanwhile has a session of its own, which this must not end
   const forgetSession = () => {
-    if (app.user.id === undefined) void app.callapi("/api/logout", () => {});
+    if (!isLoggedIn()) void app.callapi("/api/logout", () => {});
   };
   void synced.then(forgetSession, forgetSession);
   void alert({ type: "success", text: "Logged out.", timer: NOTE });

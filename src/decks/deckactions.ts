@@ -4,13 +4,14 @@
 // record as JSON text in the form field `deck`; a call that fails on the way calls
 // nothing back, so its progress alert closes by its timer and nothing changes.
 import type { DeckRecord, Envelope } from "../shared/records.js";
-import { fieldText } from "../shared/deckrecord.js";
+import { fieldText, hasId } from "../shared/deckrecord.js";
 import { alert } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
 import { dragByHeading } from "../shell/drag.js";
 import { navigate } from "../shell/router.js";
 import { storeSet } from "../shell/store.js";
-import { deckCopy, hasId, ORDER_LINKS } from "./editorstate.js";
+import { isLoggedIn } from "../account/session.js";
+import { deckCopy, ORDER_LINKS } from "./editorstate.js";
 import { shareAddress } from "./sharelink.js";
 
 declare module "../shell/app.js" {
@@ -60,14 +61,10 @@ export function saveToCloud(deck: DeckRecord, focusTitle: () => void): void {
     void alert({ text: "Saving deck to cloud.", timer: NOTE });
     app.callapi<SaveResult>("/api/deck/save", deckField(deck), (answer) => savedToCloud(deck, answer));
   };
-  if (hasUser()) send();
+  if (isLoggedIn()) send();
   else app.login(send);
 }
 
-export function hasUser(): boolean {
-  const id: unknown = app.user.id;
-  return id !== undefined && id !== null && id !== "";
-}
 
 /** The answer of "/api/deck/save". */
 export function savedToCloud(deck: DeckRecord, answer: Envelope<SaveResult>): void {
@@ -134,6 +131,16 @@ interface ConfirmedAction {
   succeed(deck: DeckRecord, refresh: () => void): void;
 }
 
+/** A success step that sets a flag of the deck, saves, says so and redraws the editor. */
+function markDeck(flags: Partial<DeckRecord>, said: string): ConfirmedAction["succeed"] {
+  return (deck, refresh) => {
+    Object.assign(deck, flags);
+    app.save();
+    void alert({ type: "success", text: said, timer: DONE });
+    refresh();
+  };
+}
+
 export const CONFIRMED_ACTIONS: Readonly<Record<ConfirmedName, ConfirmedAction>> = {
   delete: {
     question: "Are you sure you want to delete this deck?",
@@ -150,34 +157,19 @@ export const CONFIRMED_ACTIONS: Readonly<Record<ConfirmedName, ConfirmedAction>>
     title: "Submit Quickstart",
     question: "Are you sure you want to submit this deck?",
     endpoint: "/api/deck/quickstart",
-    succeed(deck, refresh) {
-      deck.isquickstart_submitted = 1;
-      app.save();
-      void alert({ type: "success", text: "Deck submitted.", timer: DONE });
-      refresh();
-    },
+    succeed: markDeck({ isquickstart_submitted: 1 }, "Deck submitted."),
   },
   public: {
     title: "Make Deck Public",
     question: "Are you sure? — anyone with the link will be able to edit it.",
     endpoint: "/api/deck/public",
-    succeed(deck, refresh) {
-      deck.ispublic = 1;
-      app.save();
-      void alert({ type: "success", text: "Deck marked public.", timer: DONE });
-      refresh();
-    },
+    succeed: markDeck({ ispublic: 1 }, "Deck marked public."),
   },
   private: {
     title: "Make Deck Private",
     question: "Are you sure? — only the owner will be able to edit it.",
     endpoint: "/api/deck/private",
-    succeed(deck, refresh) {
-      deck.ispublic = 0;
-      app.save();
-      void alert({ type: "success", text: "Deck marked private.", timer: DONE });
-      refresh();
-    },
+    succeed: markDeck({ ispublic: 0 }, "Deck marked private."),
   },
 };
 

@@ -6,6 +6,7 @@ import type { CardMap, Envelope } from "../shared/records.js";
 import { alert, type AlertAnswer } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
 import { navigate } from "../shell/router.js";
+import { isLoggedIn } from "../account/session.js";
 
 export const IMPORT_SITES = { SecretLibrary: "/api/import/secretlibrary", JOL: "/api/import/jol" } as const;
 export type ImportSite = keyof typeof IMPORT_SITES;
@@ -54,7 +55,7 @@ function askForSiteDeck(site: ImportSite): void {
 
 /** Imports a deck from a deck site; a player who is logged out logs in first. */
 export function importFromSite(site: ImportSite): void {
-  if (app.user.id === undefined) app.login(() => askForSiteDeck(site));
+  if (!isLoggedIn()) app.login(() => askForSiteDeck(site));
   else askForSiteDeck(site);
 }
 

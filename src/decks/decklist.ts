@@ -24,6 +24,7 @@ import type { DeckOrder } from "./collection.js";
 import { IMPORT_SITES, importFromSite, importFromText, type ImportSite } from "./deckimport.js";
 import { searchDecks } from "./decksearch.js";
 import "./decklist.css";
+import { isLoggedIn } from "../account/session.js";
 
 declare module "../shell/app.js" {
   interface App {
@@ -132,7 +133,7 @@ export class QvDecks extends QvComponent {
 
   private handleSync = () => {
     // a login synchronises by itself
-    if (app.user.id === undefined) {
+    if (!isLoggedIn()) {
       app.login(() => {});
       return;
     }

@@ -26,7 +26,7 @@ import "@awesome.me/webawesome/dist/components/switch/switch.js";
 import { recommend_crypt, recommend_library } from "../archive/twda.js";
 import type { CountedCards, LibraryGroups } from "../shared/deckanalysis.js";
 import { PresentationMixin } from "../cardtools/present.js";
-import { fieldText, idsInOrder, quantity, repairDeck } from "../shared/deckrecord.js";
+import { fieldText, hasId, idsInOrder, quantity, repairDeck } from "../shared/deckrecord.js";
 import type { CardRecord, DeckRecord, TwdaDeck } from "../shared/records.js";
 import { QvComponent, createComponent } from "../shell/components.js";
 import { dragByHeading } from "../shell/drag.js";
@@ -44,7 +44,6 @@ import {
   deckCopy,
   deckHeading,
   flagSetting,
-  hasId,
   isSet,
   neighbours,
   numberSetting,

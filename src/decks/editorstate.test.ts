@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DeckRecord } from "../shared/records.js";
-import { deckCopy, deckHeading, flagSetting, hasId, isSet, neighbours, numberSetting, textSetting } from "./editorstate.js";
+import { deckCopy, deckHeading, flagSetting, isSet, neighbours, numberSetting, textSetting } from "./editorstate.js";
+import { hasId } from "../shared/deckrecord.js";
 
 describe("settings as the server may send them back", () => {
   it.each([

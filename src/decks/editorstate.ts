@@ -62,11 +62,6 @@ export function deckHeading(title: unknown): string {
   return fieldText(title).split("(")[0].trim();
 }
 
-/** Whether the deck has a server id (archive decks carry −1). */
-export function hasId(deck: DeckRecord): boolean {
-  const id: unknown = deck.id;
-  return id !== undefined && id !== null && id !== "";
-}
 
 /** A flag field of a record from outside: 1, "1" and true are set. */
 export function isSet(value: unknown): boolean {

@@ -5,7 +5,8 @@
 import { fieldText } from "../shared/deckrecord.js";
 import type { DeckRecord, Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
-import { GENERIC_ERROR, hasUser, refusalText } from "./deckactions.js";
+import { isLoggedIn } from "../account/session.js";
+import { GENERIC_ERROR, refusalText } from "./deckactions.js";
 import { numberSetting } from "./editorstate.js";
 
 export type ExportFormat = "text" | "lackey" | "jol";
@@ -16,7 +17,7 @@ const TOLD = 5000;
 
 /** Runs action now when someone is logged in, else after a successful login; an abandoned login runs nothing. */
 export function withLogin(action: () => void): void {
-  if (hasUser()) action();
+  if (isLoggedIn()) action();
   else app.login(action);
 }
 

@@ -6,10 +6,9 @@
 // bytes; the number of cards; then per card, in ascending id, the step from the previous
 // id and the copies. Every number is a varint (7 bits a byte, low bits first), so a
 // 90 + 12 card deck packs into a few hundred bytes.
-import { idsInOrder, quantity } from "../shared/deckrecord.js";
+import { hasId, idsInOrder, quantity } from "../shared/deckrecord.js";
 import type { CardMap, DeckRecord } from "../shared/records.js";
 import { clientSettings } from "../shell/clientsettings.js";
-import { hasId } from "./editorstate.js";
 
 export interface SharedDeck {
   title: string;

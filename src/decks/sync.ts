@@ -5,10 +5,11 @@
 // Login, logout and a password reset replace the user record. Every answer is checked
 // against the record its synchronisation started under, so an answer that arrives for
 // an account that has gone never touches the collection of the next one.
-import { isDeckRecord, repairDeck } from "../shared/deckrecord.js";
+import { hasId, isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { DeckRecord, UserRecord } from "../shared/records.js";
 import { storeSet } from "../shell/store.js";
 import { compareStamps, isStamped } from "./collection.js";
+import { isLoggedIn } from "../account/session.js";
 
 /** An unforced synchronisation within this time of the last successful one sends nothing. */
 export const SYNC_THROTTLE = 120_000;
@@ -30,8 +31,6 @@ function isOnline(): boolean {
   return navigator.onLine;
 }
 
-const hasId = (deck: DeckRecord) => deck.id !== undefined && deck.id !== null;
-const hasUser = (user: UserRecord) => user.id !== undefined && user.id !== null;
 
 function lookups(decks: readonly DeckRecord[]): Lookups {
   const byId = new Map<string, DeckRecord>();
@@ -117,7 +116,7 @@ async function syncdecks(force: boolean): Promise<void> {
   const now = Date.now();
   const offset = app.offset ?? 0;
   const account = app.user;
-  if (!hasUser(account) || !isOnline()) return;
+  if (!isLoggedIn(account) || !isOnline()) return;
   if (!force && app.lastsync !== undefined && now - app.lastsync < SYNC_THROTTLE) return;
   console.log("Syncing decks...", offset);
   const requests = [pull(offset, account, now), ...app.decks.filter((deck) => !hasId(deck)).map((deck) => push(deck, account))];

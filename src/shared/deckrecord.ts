@@ -8,6 +8,12 @@ export function quantity(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
 
+/** Whether the deck has a server id (archive decks carry −1); absent, null or empty means it exists only on this device. */
+export function hasId(deck: { id?: unknown }): boolean {
+  const id = deck.id;
+  return id !== undefined && id !== null && id !== "";
+}
+
 /** A text field's value for display: text as it is, anything else empty. */
 export function fieldText(value: unknown): string {
   return typeof value === "string" ? value : "";

@@ -44,8 +44,6 @@ describe("an address that names nothing", () => {
 
   it("keeps the screen at the stops that dialogs add to a route", async () => {
     const page = await openApp(browser(), { route: "/library" });
-    // the route closes the top dialog, whose history step follows 101 ms later
-    await page.waitForTimeout(150);
     await page.evaluate(() => history.pushState(null, "", "#library/card"));
     await page.goBack();
     await page.waitForFunction(() => location.hash === "#library");

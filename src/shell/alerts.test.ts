@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import Swal from "sweetalert2";
 import { alert } from "./alerts.js";
 
@@ -10,6 +10,8 @@ const HOSTILE = `<img src=x onerror="window.hacked = 1">`;
 const shown = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(`.swal2-container ${selector}`)!;
 
 afterEach(() => Swal.close());
+// SweetAlert gives the focus back 100 ms after it closes; the page must still be there then
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 describe("alert", () => {
   it("shows its title, its button labels and its check's message as text", async () => {

@@ -82,11 +82,15 @@ describe("closing dialogs", () => {
     expect(openDialogs()).toEqual(["deck", "login"]);
   });
 
-  it("leaves the history alone with skipback", () => {
+  it.each([
+    ["with skipback", () => open("card"), () => app.hidemodal(undefined, undefined, true)],
+    // a route closes the top dialog; with none open, a later forward step must not be undone
+    ["when no dialog is open", () => {}, () => app.hidemodal()],
+  ])("leaves the history alone %s", (_, arrange, close) => {
     const stepBack = vi.spyOn(history, "back").mockImplementation(() => {});
-    open("card");
+    arrange();
     location.hash = "#deck/u1/card";
-    app.hidemodal(undefined, undefined, true);
+    close();
     vi.advanceTimersByTime(200);
     expect(stepBack).not.toHaveBeenCalled();
   });

@@ -115,8 +115,8 @@ function stepBack(): void {
  * back to the entry below, or, when the page was opened on it, to the screen beneath,
  * whose address takes its place. Any other dialog steps back from a route it extended.
  */
-function leaveAddress(dialog: ModalElement | undefined): void {
-  const route = dialog?.route;
+function leaveAddress(dialog: ModalElement): void {
+  const route = dialog.route;
   if (!route) stepBack();
   else if (location.hash !== route.fragment) return;
   else if (hasEntryBelow()) history.back();
@@ -199,8 +199,8 @@ export const modalOps = {
       if (target.contains(document.activeElement) && target.opener instanceof HTMLElement) target.opener.focus({ preventScroll: true });
       // removing the dialog unmounts its component
       setTimeout(() => target.remove(), REMOVE_AFTER);
+      if (!skipback) setTimeout(() => leaveAddress(target), BACK_AFTER);
     }
-    if (!skipback) setTimeout(() => leaveAddress(target), BACK_AFTER);
   },
 
   /** Fetches markup from a server path and opens it; a newer call aborts the pending one. */

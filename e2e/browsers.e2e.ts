@@ -464,7 +464,7 @@ describe("the library browser", () => {
 
 const DECK = "deck-browsers-test";
 
-/** A page on the route of a new deck of the collection (the deck editor's placeholder until it is built). */
+/** A page on the route of a new deck of the collection (the deck editor). */
 async function openDeck(width = 1280): Promise<Page> {
   const page = await openApp(browser(), { route: "/", width });
   await page.evaluate((uuid) => {

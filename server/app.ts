@@ -19,6 +19,8 @@ import { accountRoutes } from "./routes/account.js";
 import { buyRoutes } from "./routes/buy.js";
 import { cardRoutes } from "./routes/card.js";
 import { cardImageRoutes } from "./routes/cardimages.js";
+import { catalogueRoutes } from "./routes/catalogues.js";
+import { commentRoutes } from "./routes/comments.js";
 import { deckRoutes } from "./routes/decks.js";
 import { downloadRoutes } from "./routes/download.js";
 import { exportRoutes } from "./routes/export.js";
@@ -112,5 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(deckRoutes, { prefix: "/api" });
   await app.register(printRoutes, { prefix: "/api/print" });
   await app.register(exportRoutes, { prefix: "/api/deck" });
+  await app.register(catalogueRoutes, { prefix: "/api" });
+  await app.register(commentRoutes, { prefix: "/api/comment" });
   return app;
 }

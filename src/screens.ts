@@ -1,9 +1,14 @@
-// Every component the app defines: the generic ones, the screens built so far, and a
-// placeholder for each screen that the routes mount before it is built.
+// Every component the app defines: the generic ones, the screens and the dialogs.
 import { QvLogin } from "./account/login.js";
 import { QvLoginStatus } from "./account/loginstatus.js";
 import { QvProfile } from "./account/profile.js";
+import { QvAddComment, QvReportIssue } from "./account/comments.js";
 import { QvHome } from "./aids/home.js";
+import { QvAbout, QvHelp, QvPrivacy } from "./aids/pages.js";
+import { QvQuickstart } from "./aids/quickstart.js";
+import { QvStoryline } from "./aids/storyline.js";
+import { QvStorylines } from "./aids/storylines.js";
+import { QvWhatsNew } from "./aids/whatsnew.js";
 import { QvSeating } from "./aids/seating.js";
 import { QvInsights } from "./archive/insights.js";
 import { QvMetaGame } from "./archive/metagame.js";
@@ -22,19 +27,7 @@ import { QvPrint } from "./decks/print.js";
 import { QvShare } from "./decks/share.js";
 import { QvTwda } from "./archive/twdabrowser.js";
 import { defineComponent } from "./shell/components.js";
-import { defineGenericComponents, definePlaceholders } from "./shell/generic.js";
-
-/** component → heading of its placeholder */
-const COMING_SCREENS: Record<string, string> = {
-  about: "About",
-  privacy: "Our privacy policy",
-  help: "Help",
-  whatsnew: "What's New",
-  quickstart: "Quick Start Decks",
-  storylines: "Story lines",
-  storyline: "Story line",
-  addcomment: "Comment",
-};
+import { defineGenericComponents } from "./shell/generic.js";
 
 export function defineScreens(): void {
   defineGenericComponents();
@@ -59,5 +52,13 @@ export function defineScreens(): void {
   defineComponent("meta-game", QvMetaGame);
   defineComponent("insights", QvInsights);
   defineComponent("view-insights", QvViewInsights);
-  definePlaceholders(COMING_SCREENS);
+  defineComponent("whatsnew", QvWhatsNew);
+  defineComponent("about", QvAbout);
+  defineComponent("help", QvHelp);
+  defineComponent("privacy", QvPrivacy);
+  defineComponent("quickstart", QvQuickstart);
+  defineComponent("storylines", QvStorylines);
+  defineComponent("storyline", QvStoryline);
+  defineComponent("addcomment", QvAddComment);
+  defineComponent("reportissue", QvReportIssue);
 }

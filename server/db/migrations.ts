@@ -49,6 +49,27 @@ const STEPS: readonly string[] = [
   CREATE INDEX decks_owner_modified ON decks (owner, modified);
   CREATE INDEX decks_uuid ON decks (uuid);
   `,
+  // 2: the catalogues the server seeds at start (story lines; quick-start decks, owned by a user nobody logs in as), and comments and issue reports
+  `
+  CREATE TABLE storylines (
+    key text PRIMARY KEY,
+    position integer NOT NULL,
+    record jsonb NOT NULL
+  );
+  INSERT INTO users (email, email_key, password_hash) VALUES ('', 'catalogue', '!');
+  CREATE TABLE comments (
+    id bigserial PRIMARY KEY,
+    kind text NOT NULL CHECK (kind IN ('comment', 'issue')),
+    user_id bigint NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    deck_id bigint REFERENCES decks(id) ON DELETE CASCADE,
+    deck_uuid text NOT NULL DEFAULT '',
+    card_id integer,
+    comment text NOT NULL,
+    created timestamptz NOT NULL DEFAULT now()
+  );
+  CREATE INDEX comments_deck ON comments (deck_id, created);
+  CREATE INDEX comments_kind ON comments (kind, created);
+  `,
 ];
 
 /** Any number; servers starting together take turns on it, so each step runs once. */

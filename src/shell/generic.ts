@@ -1,7 +1,6 @@
 // The generic components: `raw` and `rawupdate` show markup built in code (icons,
-// highlighted text); `placeholder` stands in for a screen that is not built yet;
-// `not-found` is the screen of an address that names nothing; `progress` says what a
-// route is waiting for.
+// highlighted text); `not-found` is the screen of an address that names nothing;
+// `progress` says what a route is waiting for.
 import { html, nothing } from "lit";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import { QvComponent, defineComponent } from "./components.js";
@@ -25,31 +24,6 @@ export class QvRaw extends QvComponent<RawOptions> {
 export class QvRawUpdate extends QvComponent<RawOptions> {
   protected override render() {
     return unsafeHTML(this.options.html ?? "");
-  }
-}
-
-/** A screen that is announced by its route but not built yet. */
-export class QvPlaceholder extends QvComponent {
-  static heading = "";
-
-  protected override render() {
-    const heading = (this.constructor as typeof QvPlaceholder).heading;
-    return html`<section class="placeholder">
-      <h2>${heading}</h2>
-      <p>Coming soon.</p>
-    </section>`;
-  }
-}
-
-/**
- * Defines a placeholder for each component of `headings` (component → heading) that has no
- * class of its own yet; run it after the real screens are defined.
- */
-export function definePlaceholders(headings: Record<string, string>): void {
-  for (const [name, heading] of Object.entries(headings)) {
-    defineComponent(name, class extends QvPlaceholder {
-      static override heading = heading;
-    });
   }
 }
 

@@ -9,6 +9,7 @@ import { cardPack, type LaterCodes } from "./cardpack.js";
 import { cardRecords, type CardRecordSource } from "./cards.js";
 import { detailPack } from "./detailpack.js";
 import { HISTORY_FILE, readHistory } from "./history.js";
+import { PRECONS_FILE, preconDecks } from "./precons.js";
 import { keywordPack } from "./keywords.js";
 import { rulingsPack } from "./rulings.js";
 import { readRulings } from "./rulingsource.js";
@@ -40,6 +41,10 @@ export interface BuildReport {
   keywords: number;
   /** cards that carry each field the card list gives only some cards (titles, sects: more than one) */
   carried: Record<CarriedField, number>;
+  /** preconstructed decks written for the server's quick-start catalogue */
+  precons: number;
+  /** preconstructed decks whose printings disagree with the bundle file, or too few to make the deck */
+  preconProblems: Problem[];
   /** archive decks in the pack, and card lines of the deck files matched to a card */
   decks: number;
   cardLines: number;
@@ -103,7 +108,7 @@ export async function packsAreCurrent(options: BuildOptions = {}): Promise<boole
   ];
   const since = Math.max(...inputs.map(newest));
   const packs = PACK_FILES.flatMap((name) => [name, ...COMPRESSED_COPIES.map((suffix) => name + suffix)]);
-  const outputs = [...packs.map((name) => path.join(outDir, name)), iconsDir];
+  const outputs = [...packs.map((name) => path.join(outDir, name)), path.join(outDir, PRECONS_FILE), iconsDir];
   return outputs.every((output) => existsSync(output) && statSync(output).mtimeMs >= since);
 }
 
@@ -126,6 +131,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
   const detail = detailPack({ records, setNames, history });
   const keywords = keywordPack(records);
   const rulings = rulingsPack(rulingSources, new Set(records.map((r) => r.id)));
+  const precons = preconDecks(records, list.sets, list.bundles);
 
   // writers: every pack is made before the first is written
   const packs: Packs = {
@@ -139,6 +145,7 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
   // compressed side by side: the compression of each pack runs off the main thread
   const written = await Promise.all(Object.entries(packs).map(async ([name, data]) => [name, await writePack(outDir, name, data)] as const));
   const sizes = Object.fromEntries(written);
+  await writeJson(outDir, PRECONS_FILE, precons.decks);
   const iconProblems = await copyTree(path.join(dataDir, UPSTREAMS.icons.to), iconsDir);
 
   const crypt = records.filter((r) => r.crypt).length;
@@ -149,6 +156,8 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
     rulings: rulings.rulings.length,
     keywords: keywords.keywords.length,
     carried: carried(records),
+    precons: precons.decks.length,
+    preconProblems: precons.problems,
     decks: archive.decks.length,
     cardLines: archive.report.cardLines,
     cardLinesMatched: archive.report.cardLinesMatched,
@@ -172,6 +181,8 @@ export async function buildPacks(options: BuildOptions = {}): Promise<BuildRepor
 export function printReport(report: BuildReport, log: (line: string) => void): void {
   log(`cards ${report.cards} (crypt ${report.crypt}, library ${report.library}), rulings ${report.rulings}, keyword lines ${report.keywords}`);
   log(`cards with ${Object.entries(report.carried).map(([field, count]) => `${field} ${count}`).join(", ")}`);
+  log(`quick-start decks ${report.precons}${report.preconProblems.length ? ", with doubts:" : ""}`);
+  for (const problem of report.preconProblems) log(`  ${describeProblem(problem)}`);
   log(`archive decks ${report.decks}, card lines matched ${report.cardLinesMatched} of ${report.cardLines}`);
   log(`archive decks with ${Object.entries(report.archiveCarried).map(([field, count]) => `${field} ${count}`).join(", ")}`);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -59,6 +59,8 @@ export interface SourceBundle {
   /** the code printings name it by ("PM" in "V5:PM3"); empty for a set sold as one fixed box */
   code: string;
   name: string;
+  /** how many cards it holds; absent when the file gives no number */
+  size?: number;
   /** YYYYMMDD, or empty */
   date: string;
   line: number;
@@ -185,6 +187,7 @@ export function readCardList(dataDir: string): CardList {
     set: row.values.Set,
     code: row.values.Bundle,
     name: row.values.Name,
+    ...(/^\d+$/.test(row.values.Size ?? "") && { size: Number(row.values.Size) }),
     date: row.values["Release Date"],
     line: row.line,
   }));

@@ -6,7 +6,7 @@ import { compareText } from "../src/shared/text.js";
 import type { SourceBundle, SourceSet } from "./cardlist.js";
 import type { Printing } from "./cards.js";
 
-interface Release {
+export interface Release {
   name: string;
   date?: string;
 }
@@ -32,7 +32,7 @@ const dated = (name: string, date: string): Release => {
 export function setCatalogue(sets: readonly SourceSet[], bundles: readonly SourceBundle[]): SetCatalogue {
   return {
     sets: new Map(sets.map((set) => [set.abbrev, dated(set.name, set.date)])),
-    bundles: new Map(bundles.map((bundle) => [`${bundle.set}:${bundle.code}`, dated(bundle.name, bundle.date)])),
+    bundles: new Map(bundles.map((bundle) => [bundleKey(bundle.set, bundle.code), dated(bundle.name, bundle.date)])),
   };
 }
 
@@ -52,13 +52,31 @@ function release(abbrev: string, catalogue: SetCatalogue): Release | null {
  */
 const RARITY = /^[CURVX]½?\d*$/;
 
+/** A bundle's key in the catalogue: "V5:PM"; "25th:" for a set sold as one fixed box. */
+export const bundleKey = (abbrev: string, code: string): string => `${abbrev}:${code}`;
+
+export interface BundleProduct {
+  /** the bundle's key in the bundle file's terms ("V5:PM", "KoTR:A") */
+  key: string;
+  bundle: Release;
+  /** absent when the product gives no count */
+  copies?: number;
+}
+
 /**
- * The bundle a product code names: the set's own, else its reprint's. The bundle file
+ * The bundle a product names ("PM3": the set's bundle PM, 3 copies); undefined for a
+ * rarity or a bare count. The bundle is the set's own, else its reprint's: the bundle file
  * lists the reprint bundles of Keepers of Tradition and Heirs to the Blood under "KoTR"
  * and "HttBR"; the printings name them under the set they reprint (Villein: "KoT:U/A2/B2").
  */
-function bundle(abbrev: string, code: string, catalogue: SetCatalogue): Release | undefined {
-  return catalogue.bundles.get(`${abbrev}:${code}`) ?? catalogue.bundles.get(`${abbrev}R:${code}`);
+export function bundleProduct(abbrev: string, part: string, catalogue: SetCatalogue): BundleProduct | undefined {
+  if (/^\d+$/.test(part)) return undefined;
+  const [, code, count] = /^(.*?)(\d*)$/.exec(part)!;
+  for (const key of [bundleKey(abbrev, code), bundleKey(`${abbrev}R`, code)]) {
+    const bundle = catalogue.bundles.get(key);
+    if (bundle) return { key, bundle, ...(count ? { copies: Number(count) } : {}) };
+  }
+  return undefined;
 }
 
 const inSet = (set: Release): CardPrinting => (set.date ? { set: set.name, date: set.date } : { set: set.name });
@@ -68,22 +86,21 @@ function product(part: string, abbrev: string, set: Release, catalogue: SetCatal
   const base = inSet(set);
   // a bare count: copies in the set's one fixed box ("25th:5")
   if (/^\d+$/.test(part)) return { entry: { ...base, copies: Number(part) } };
-  const [, code, count] = /^(.*?)(\d*)$/.exec(part)!;
-  const deck = bundle(abbrev, code, catalogue);
+  const deck = bundleProduct(abbrev, part, catalogue);
   if (deck) {
     return {
       entry: {
         ...base,
-        ...(deck.date ? { date: deck.date } : {}),
-        ...(deck.name ? { precon: deck.name } : {}),
-        ...(count ? { copies: Number(count) } : {}),
+        ...(deck.bundle.date ? { date: deck.bundle.date } : {}),
+        ...(deck.bundle.name ? { precon: deck.bundle.name } : {}),
+        ...(deck.copies ? { copies: deck.copies } : {}),
       },
     };
   }
   const entry = { ...base, rarity: part };
   // promos and print on demand write what they like: "HB2" (the 2018 Humble Bundle), "Chapters", "DTC"
   if (RARITY.test(part) || abbrev.startsWith("Promo") || abbrev === "POD") return { entry };
-  return { entry, unknown: `unknown bundle code ${JSON.stringify(code)} of the set ${abbrev}` };
+  return { entry, unknown: `unknown bundle code ${JSON.stringify(part.replace(/\d+$/, ""))} of the set ${abbrev}` };
 }
 
 /**

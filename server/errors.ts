@@ -2,6 +2,8 @@
 // The app treats any HTTP error status as a failed transport and reads nothing of the
 // answer, so a failure the app must show or act on is sent with status 200; the others
 // carry their real status, for the browser, proxies and logs.
+import { COMMENT_MAX } from "../src/shared/comments.js";
+
 export interface ErrorEntry {
   /** −1 marks a message written for the user; 0 a message for the log */
   code: number;
@@ -41,6 +43,9 @@ export const ERRORS = {
   noSuchDeck: { code: USER_MESSAGE, message: "No such deck.", status: 200 },
   deckNotShared: { code: USER_MESSAGE, message: "This deck is not shared.", status: 200 },
   notYourDeck: { code: USER_MESSAGE, message: "This deck belongs to another player.", status: 200 },
+  // the comment and issue dialogs show these as they stand
+  commentEmpty: { code: USER_MESSAGE, message: "Please enter a comment.", status: 200 },
+  commentTooLong: { code: USER_MESSAGE, message: `A comment holds at most ${COMMENT_MAX.toLocaleString("en")} characters.`, status: 200 },
   // the print screens show these as they stand
   nothingToPrint: { code: USER_MESSAGE, message: "Choose at least one card to print.", status: 200 },
   unknownCardsOnly: { code: USER_MESSAGE, message: "None of the chosen cards is in the card list.", status: 200 },

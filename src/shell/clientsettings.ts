@@ -12,6 +12,11 @@ export interface ClientSettings {
   allowList: AllowedSite[];
   /** the organising body's website */
   veknSite: string;
+  /** the organising body's page of its rulings team's decisions */
+  veknRulingsPage: string;
+  /** the app's listings in the phone stores; empty when not published there */
+  appStoreListing: string;
+  playStoreListing: string;
   /** the system's own host name */
   serviceHost: string;
   /** the https origin the phone build sends its server calls to */
@@ -42,9 +47,13 @@ export function clientSettings(env: Env = import.meta.env as Env, pageHost = loc
     { host: setting(env, "TWA_HOST"), label: "TWA" },
     { host: serviceHost, label: "Quorvane" },
   ];
+  const veknSite = setting(env, "VEKN_SITE", "https://www.vekn.net/");
   return {
     allowList: sites.filter((site) => site.host !== ""),
-    veknSite: setting(env, "VEKN_SITE", "https://www.vekn.net/"),
+    veknSite,
+    veknRulingsPage: setting(env, "VEKN_RULINGS_PAGE", veknSite.replace(/\/?$/, "/rulings-team")),
+    appStoreListing: setting(env, "APP_STORE_URL"),
+    playStoreListing: setting(env, "PLAY_STORE_URL"),
     serviceHost,
     serviceOrigin: setting(env, "SERVICE_ORIGIN", `https://${serviceHost}`).replace(/\/$/, ""),
     downloadUser: setting(env, "DOWNLOAD_USER") || undefined,

@@ -38,6 +38,7 @@ export const UI_ICONS = [
   "delete-outline",
   "error-outline",
   "visibility-outline",
+  "shopping-cart",
 ] as const;
 
 export type UiIconName = (typeof UI_ICONS)[number];

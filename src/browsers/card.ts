@@ -192,6 +192,11 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
 
   private handleDone = () => app.hidemodal();
 
+  private handleReportIssue = () => {
+    const { card } = this;
+    setTimeout(() => app.setmodal(createComponent("reportissue", { card }), (dialog) => (dialog.style.maxWidth = "500px")), 1);
+  };
+
   protected override render() {
     const { card } = this;
     if (!card) {
@@ -368,6 +373,7 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
             ${this.renderStep("next", this.neighbour("next"))}
           </div>`
         : nothing}
+      ${card ? html`<wa-button class="card-report" appearance="outlined" @click=${this.handleReportIssue}>Report Issue</wa-button>` : nothing}
       <wa-button class="card-done" variant="brand" @click=${this.handleDone}>Done</wa-button>
     </footer>`;
   }

@@ -332,7 +332,7 @@ describe("an editable deck's buttons", () => {
     ["submitted as a quick-start deck", { id: 4, isquickstart_submitted: 1 }, undefined, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Delete"]],
     ["private, public decks allowed", { id: 4, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Public", "Delete"]],
     ["public, public decks allowed", { id: 4, ispublic: 1, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Private", "Delete"]],
-    ["someone else's, public decks allowed", { id: 4, notowner: 1, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Print some", "Delete"]],
+    ["someone else's, public decks allowed", { id: 4, notowner: 1, isquickstart: 1 }, 1, ["Save", "Print", "Share", "Draw", "Seating", "Cancel", "Export", "Versions", "Copy", "Comment", "Print some", "Delete"]],
   ])("%s", async (_, fields, allowpublic, expected) => {
     app.allowpublic = allowpublic;
     const editor = await open({ deck: { uuid: "d", title: "T", cards: { "100001": 1 }, ...fields } });

@@ -49,6 +49,7 @@ import {
   numberSetting,
   textSetting,
 } from "./editorstate.js";
+import { DeckComments } from "./deckcomments.js";
 import { cryptTraits } from "./rows.js";
 import { show_tournment_deck } from "./showdeck.js";
 import { renderArchiveDetails } from "../archive/detailsview.js";
@@ -134,6 +135,8 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
   private recommendations: Recommendations = noRecommendations;
   private readonly ids = randomUUID();
   private lastTap?: { target: EventTarget | null; time: number };
+  /** other players' comments on the owner's deck */
+  private readonly comments = new DeckComments(this);
   private readMoreTimer?: ReturnType<typeof setTimeout>;
 
   get editable(): boolean {
@@ -396,7 +399,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
   protected override render() {
     if (!this.deck) return html`<section class="deck-editor"><p class="deck-empty">No deck to show.</p></section>`;
     return html`<section class="deck-editor ${this.readonly ? "readonly" : "editable"}" aria-label="Deck">
-      ${this.readonly ? this.renderReadonlyTop() : this.renderEditableTop()}
+      ${this.readonly ? this.renderReadonlyTop() : this.renderEditableTop()} ${this.comments.render()}
       <div class="deck-panels">
         <section class="deck-panel crypt-panel" aria-labelledby="crypt-${this.ids}">${this.renderCrypt()}</section>
         <section class="deck-panel library-panel" aria-labelledby="library-${this.ids}">${this.renderLibrary()}</section>
@@ -664,7 +667,7 @@ export class QvDeck extends PresentationMixin(QvComponent<DeckOptions>) implemen
         <wa-dropdown-item value="jol">JOL</wa-dropdown-item>
       </wa-dropdown>
       ${button("Versions", editable, () => actions.deckVersions(deck))} ${button("Copy", (withId || readonly) && withCards, this.handleCopy)}
-      ${button("Comment", withId && readonly && !twda, () => actions.addComment(deck))} ${button("Print some", !twda, () => actions.printSome(deck))}
+      ${button("Comment", withId && (readonly || isSet(deck.notowner)) && !twda, () => actions.addComment(deck))} ${button("Print some", !twda, () => actions.printSome(deck))}
       ${button("Public", publicOffered && !isSet(deck.ispublic), this.confirm("public"))}
       ${button("Private", publicOffered && isSet(deck.ispublic), this.confirm("private"))} ${button("Delete", editable, this.confirm("delete"), "danger")}
     </div>`;

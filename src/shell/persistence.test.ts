@@ -157,6 +157,17 @@ describe("user settings", () => {
     expect(app.callapi).toHaveBeenCalledWith("/api/writesettings", { happycount: "60", showhappy: "1" }, expect.any(Function));
   });
 
+  it("writes the pending settings at once when the page is left, and once only", () => {
+    vi.useFakeTimers();
+    const save = vi.spyOn(app, "save");
+    app.set_user_setting("whatsnew", 19);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(storeGet("user")).toEqual({ settings: { whatsnew: 19 } });
+    vi.advanceTimersByTime(3000);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it("reaches the server only when logged in as the 30 s run out", () => {
     vi.useFakeTimers();
     app.set_user_setting("cryptorder", "name");

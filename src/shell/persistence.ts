@@ -57,6 +57,15 @@ function tellNotSaved(): void {
   });
 }
 
+/** Writes the pending settings to the store at once: a page left within the delay, a reload, keeps them. */
+function writeSettingsNow(): void {
+  const buffer = app.settingsbuffer;
+  if (buffer?.local === undefined) return;
+  clearTimeout(buffer.local);
+  buffer.local = undefined;
+  app.save();
+}
+
 export const persistenceOps = {
   /** Restores the deck collection and the card detail cache. */
   load(): void {
@@ -85,7 +94,9 @@ export const persistenceOps = {
     (buffer.changed ??= {})[name] = value;
     clearTimeout(buffer.local);
     clearTimeout(buffer.remote);
-    buffer.local = setTimeout(() => app.save(), LOCAL_DELAY);
+    buffer.local = setTimeout(() => writeSettingsNow(), LOCAL_DELAY);
+    // adding the same listener again adds nothing
+    window.addEventListener("pagehide", writeSettingsNow);
     buffer.remote = setTimeout(() => {
       if (skip || !app.user.id || !buffer.changed) return;
       const sent = { ...buffer.changed };

@@ -6,6 +6,7 @@ import { CARD_COLUMNS, PACK_FILES, type CardPack, type KeywordPack, type Rulings
 import { foldLetters } from "../src/shared/text.js";
 import { buildPacks, packsAreCurrent, type BuildReport } from "./build.js";
 import { tempDir } from "./testing.js";
+import { PRECONS_FILE } from "./precons.js";
 import { localSourceDir } from "./sources.js";
 import { COMPRESSED_COPIES } from "./write.js";
 
@@ -81,7 +82,7 @@ describe.skipIf(!dataDir)("building the packs from the full card list", () => {
     expect(existsSync(path.join(options.iconsDir, "disc", "inf", "abo.svg"))).toBe(true);
     expect(existsSync(path.join(options.iconsDir, "clan", "brujah.svg"))).toBe(true);
     const packs = PACK_FILES.flatMap((name) => [name, ...COMPRESSED_COPIES.map((suffix) => name + suffix)]);
-    expect(readdirSync(options.outDir).sort()).toEqual([...packs, "report.json", "twda-report.json"].sort());
+    expect(readdirSync(options.outDir).sort()).toEqual([...packs, PRECONS_FILE, "report.json", "twda-report.json"].sort());
     const size = (name: string) => statSync(path.join(options.outDir, name)).size;
     expect(report.sizes).toEqual(Object.fromEntries(PACK_FILES.map((name) => [name, { bytes: size(name), br: size(`${name}.br`), gz: size(`${name}.gz`) }])));
   });

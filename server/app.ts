@@ -6,6 +6,7 @@ import helmet from "@fastify/helmet";
 import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.js";
+import { seedCatalogues } from "./catalogues/seed.js";
 import { openDatabase, type Database } from "./db/database.js";
 import { packReader, type PackReader } from "./packs.js";
 import { fail } from "./envelope.js";
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.database ?? (await openDatabase({ url: config.databaseUrl, dir: path.join(config.stateDir, "db") }));
   app.decorate("db", db);
   app.addHook("onClose", () => db.close());
+  await seedCatalogues(db, config.root, app.log);
 
   // One error handler: the answer from the catalogue, the inner text of a 5xx only in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -9,14 +9,14 @@ import { ApiError, ERRORS } from "../errors.js";
 import type { DeckRecord } from "../../src/shared/records.js";
 import { keyOf, storedRecord, type DeckKey, type DeckRow } from "./record.js";
 
-const COLUMNS = "id, owner, uuid, record, modified, deleted, ispublic, isquickstart, quickstart_submitted";
+export const COLUMNS = "id, owner, uuid, record, modified, deleted, ispublic, isquickstart, quickstart_submitted";
 const STAMP = "id, uuid, modified";
 const NEXT = "nextval('deck_changes')";
 
 type Stamp = Pick<DeckRow, "id" | "uuid" | "modified">;
 
 /** Holds the lock of the owner's deck changes until the transaction ends; user ids are its keys. */
-async function lockOwner(tx: Queryable, owner: number): Promise<void> {
+export async function lockOwner(tx: Queryable, owner: number): Promise<void> {
   await tx.query("SELECT pg_advisory_xact_lock($1::bigint)", [owner]);
 }
 

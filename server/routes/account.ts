@@ -52,11 +52,13 @@ const settings = {
 /** The address as compared: trimmed, lower case. */
 const emailKey = (email: string) => email.trim().toLowerCase();
 
-/** The trimmed address; refused without exactly one "@" or with blanks or control characters. */
+/** Whether the trimmed text is an address: exactly one "@", no blanks or control characters. */
+const isEmail = (email: string) => /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+$/u.test(email.trim());
+
+/** The trimmed address; refused when it is none. */
 function checkedEmail(email: string): string {
-  const trimmed = email.trim();
-  if (!/^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+$/u.test(trimmed)) throw new ApiError(ERRORS.emailInvalid);
-  return trimmed;
+  if (!isEmail(email)) throw new ApiError(ERRORS.emailInvalid);
+  return email.trim();
 }
 
 function checkPassword(password: string): void {
@@ -122,8 +124,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok();
   });
 
-  // the same answer whether the address has an account or not
+  // the same answer whether the address has an account or not; text that is no address
+  // (the catalogue's owner has none) has no account
   app.post<{ Body: { email: string } }>("/forgot", { schema: { body: form({ email: EMAIL }) }, config: ATTEMPTS }, async (request) => {
+    if (!isEmail(request.body.email)) return ok();
     const [found] = await db.query<{ id: number; email: string }>("SELECT id, email FROM users WHERE email_key = $1", [emailKey(request.body.email)]);
     if (!found) return ok();
     const key = await createResetKey(db, found.id);

@@ -1,5 +1,8 @@
 // The routes of the server's catalogues: quick-start decks and story lines, each fetched
 // once for the life of the page.
+import { tellUnreachable } from "../account/api.js";
+import { mountedScreen } from "../shell/mounting.js";
+
 type Cached = "quickstartdecks" | "storylines";
 
 const skipback = true;
@@ -11,11 +14,17 @@ function withCached(field: Cached, path: string, show: (list: unknown[]) => void
     show(cached);
     return;
   }
-  app.callapi<unknown[]>(path, (answer) => {
-    if (!answer.success || !Array.isArray(answer.result)) return;
-    app[field] = answer.result;
-    show(answer.result);
-  });
+  app.callapi<unknown[]>(
+    path,
+    {},
+    (answer) => {
+      if (!answer.success || !Array.isArray(answer.result)) return;
+      app[field] = answer.result;
+      show(answer.result);
+    },
+    // the screen stays; the player is told why nothing opened
+    { onfail: tellUnreachable },
+  );
 }
 
 export function showQuickstart(): void {
@@ -30,6 +39,9 @@ export function showStoryline(key: string): void {
   withCached("storylines", "/api/story-lines", (list) => {
     app.hidemodal(undefined, undefined, skipback);
     const storyline = (list as { key?: string }[]).find((entry) => entry.key === key);
+    // the card view closed over the screen: it stays as it was, unfolded sections and all
+    const shown = mountedScreen("storyline") as (HTMLElement & { options?: { storyline?: unknown } }) | null;
+    if (storyline && shown?.options?.storyline === storyline) return;
     if (storyline) app.mount("storyline", { storyline });
     else app.mount("not-found", { what: `No story line ${key}.` });
   });

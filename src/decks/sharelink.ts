@@ -186,7 +186,7 @@ export async function readShareCode(code: string, cardindex: Record<string, unkn
 }
 
 /** Where shared addresses point: the page's own origin on the web, the service's in the phone build. */
-function shareOrigin(): string {
+export function shareOrigin(): string {
   return app.isphone ? clientSettings().serviceOrigin : location.origin;
 }
 

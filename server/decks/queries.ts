@@ -79,14 +79,15 @@ export async function changedDecks(db: Queryable, owner: number, offset: number)
 /**
  * The deck of a server id (digits) or a uuid. Uuids are unique per owner only: of the
  * decks holding one, a live one before a deleted one, the reader's own first, then a
- * shared one, then the oldest.
+ * quick-start deck (a player's public deck saved under a quick-start deck's uuid does not
+ * stand in for it), then a shared one, then the oldest.
  */
 export async function deckByKey(db: Queryable, key: string, reader: number | undefined): Promise<DeckRow | undefined> {
   const [row] = /^\d{1,15}$/.test(key)
     ? await db.query<DeckRow>(`SELECT ${COLUMNS} FROM decks WHERE id = $1`, [Number(key)])
     : await db.query<DeckRow>(
         `SELECT ${COLUMNS} FROM decks WHERE uuid = $1
-         ORDER BY deleted, (owner = $2::bigint) IS TRUE DESC, (ispublic OR isquickstart) DESC, id LIMIT 1`,
+         ORDER BY deleted, (owner = $2::bigint) IS TRUE DESC, isquickstart DESC, ispublic DESC, id LIMIT 1`,
         [key, reader ?? null],
       );
   return row;

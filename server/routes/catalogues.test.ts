@@ -66,6 +66,17 @@ describe("the quick-start decks", () => {
     expect((await listed(app)).find((deck) => deck.uuid === "precon-v5-pm")!.cards).toEqual(MALKAVIAN.cards);
   });
 
+  it("answers a new quick-start deck by its uuid though a player's public deck took that uuid first", async () => {
+    const player = await loggedInUser(app.db, "impostor@example.com");
+    const fake = { uuid: "precon-nb4-pm", title: "New Blood IV: Malkavian", cards: { "100001": 1 } };
+    const saved = await post<{ id: number }>(app, "/api/deck/save", { deck: JSON.stringify(fake) }, player.cookie);
+    await post(app, "/api/deck/public", { deck: JSON.stringify({ ...fake, id: saved.result!.id }) }, player.cookie);
+    const released = precon("precon-nb4-pm", "New Blood IV: Malkavian", "2027-01-01");
+    await restart(app, root, [MALKAVIAN, BRUJAH, CAINE, HECATA, released]);
+    expect((await post<DeckRecord>(app, "/api/deck", { id: "precon-nb4-pm" })).result).toMatchObject({ cards: released.cards, isquickstart: 1 });
+    await restart(app, root, [MALKAVIAN, BRUJAH, CAINE, HECATA]);
+  });
+
   it("changes only the decks whose record changed at a restart, and removes those the file no longer holds", async () => {
     const before = await stamps(app);
     await restart(app, root, [MALKAVIAN, BRUJAH, CAINE, HECATA]);

@@ -13,7 +13,7 @@ describe("the embedded database", () => {
     await first.close();
     expect(existsSync(dir)).toBe(true);
     const again = await openDatabase({ dir });
-    expect(await again.query("SELECT email FROM users")).toEqual([{ email: "a@b.c" }]);
+    expect(await again.query("SELECT email FROM users WHERE email_key = 'a@b.c'")).toEqual([{ email: "a@b.c" }]);
     expect(await again.query("SELECT step FROM schema_steps ORDER BY step")).toEqual(steps);
     await again.close();
   });

@@ -3,9 +3,9 @@
 import type { Queryable } from "../db/database.js";
 import type { DeckComment } from "../../src/shared/comments.js";
 
-/** What is stored: a comment names its deck, an issue its card. */
+/** What is stored: a comment names its deck (an archive deck by its key alone, with no id), an issue its card. */
 export type NewComment =
-  | { kind: "comment"; user: number; deck: { id: number; uuid: string }; comment: string }
+  | { kind: "comment"; user: number; deck: { id: number | null; uuid: string }; comment: string }
   | { kind: "issue"; user: number; card: number; comment: string };
 
 /** Comments a deck's owner is shown at most, newest first. */

@@ -2,7 +2,8 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { CARD_COLUMNS } from "../../src/shared/packs.js";
-import type { Envelope } from "../../src/shared/records.js";
+import { packArchive } from "../../src/shared/archivepack.js";
+import type { Envelope, TwdaDeck } from "../../src/shared/records.js";
 import type { RecordTables } from "../cardtable.js";
 import { issueReports } from "../comments/queries.js";
 import { fakeRoot, testApp } from "../test/helper.js";
@@ -16,11 +17,13 @@ const CARD_PACK: RecordTables = {
   title_index: {},
 };
 
+const ARCHIVE_DECK: TwdaDeck = { twda_key: "2k16vilavelha", author: "Ravel Zorzal", title: "Conservative", date: "2016-10-01", description: "", cards: { 102113: 2 } };
+
 let app: FastifyInstance;
 let users = 0;
 
 beforeAll(async () => {
-  app = await testApp(fakeRoot({ "packs/cards.pack": JSON.stringify(CARD_PACK) }));
+  app = await testApp(fakeRoot({ "packs/cards.pack": JSON.stringify(CARD_PACK), "packs/twda.pack": JSON.stringify(packArchive([ARCHIVE_DECK])) }));
 });
 
 function newUser(firstname = ""): Promise<LoggedIn> {
@@ -80,6 +83,12 @@ describe("/api/comment/add", () => {
     const key = by === "id" ? { deck_id: String(deck.id) } : { deck_id: "-1", deck_uuid: deck.uuid };
     expect((await post("/api/comment/add", form({ ...key, comment: "Good" }), writer)).success).toBe(true);
     expect((await stored(writer)).map((row) => row.deck_id)).toEqual([deck.id]);
+  });
+
+  it("takes a comment on an archive deck by its key, without a deck id", async () => {
+    const user = await newUser();
+    expect((await post("/api/comment/add", form({ deck_id: "-1", deck_uuid: ARCHIVE_DECK.twda_key, comment: "Classic" }), user)).success).toBe(true);
+    expect(await stored(user)).toMatchObject([{ deck_id: null, deck_uuid: ARCHIVE_DECK.twda_key, comment: "Classic" }]);
   });
 
   it.each<[string, Sharing | undefined, Envelope]>([

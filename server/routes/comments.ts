@@ -5,10 +5,11 @@ import { requireUser } from "../auth/session.js";
 import { addComment, deckComments } from "../comments/queries.js";
 import { tableCards } from "../cardtable.js";
 import { deckByKey } from "../decks/queries.js";
-import { shownDeck, type DeckRow } from "../decks/record.js";
+import { shownDeck } from "../decks/record.js";
 import { ok } from "../envelope.js";
 import { ApiError, ERRORS } from "../errors.js";
 import { once } from "../packs.js";
+import { ARCHIVE_COLUMNS } from "../../src/shared/archivepack.js";
 import { COMMENT_MAX, commentLength } from "../../src/shared/comments.js";
 
 /** Every field is text and may be empty; the comment's length is checked with a message of its own. */
@@ -45,21 +46,26 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
   /** The ids of the card pack's cards, read once. */
   const cardIds = once(async () => new Set(tableCards(await app.pack("cards.pack")).map((card) => card.id)));
+  /** The keys of the archive's decks, which the editor shows with the id −1 and the key as uuid. */
+  const archiveKeys = once(async () => new Set((await app.pack("twda.pack")).decks.map((row) => row[ARCHIVE_COLUMNS.indexOf("twda_key")])));
 
-  /** The deck the form names by its id, else its uuid, when the user may read it. */
-  async function readableDeck(form: CommentForm, reader: number): Promise<DeckRow> {
+  /** The deck the form names by its id, else its uuid (a saved deck's, else an archive deck's), when the user may read it. */
+  async function readableDeck(form: CommentForm, reader: number): Promise<{ id: number | null; uuid: string }> {
     const key = serverId(form.deck_id) ?? form.deck_uuid;
     const row = key ? await deckByKey(db, key, reader) : undefined;
-    if (!row) throw new ApiError(ERRORS.noSuchDeck);
-    shownDeck(row, reader); // refuses a deleted deck and another player's private one
-    return row;
+    if (row) {
+      shownDeck(row, reader); // refuses a deleted deck and another player's private one
+      return { id: row.id, uuid: row.uuid };
+    }
+    if (key === form.deck_uuid && key && (await archiveKeys()).has(key)) return { id: null, uuid: key };
+    throw new ApiError(ERRORS.noSuchDeck);
   }
 
   app.post<{ Body: CommentForm }>("/add", { schema: commentForm, config: SENDS }, async (request) => {
     const user = await requireUser(request);
     const comment = checkedComment(request.body.comment);
     const deck = await readableDeck(request.body, user.id);
-    await addComment(db, { kind: "comment", user: user.id, deck: { id: deck.id, uuid: deck.uuid }, comment });
+    await addComment(db, { kind: "comment", user: user.id, deck, comment });
     return ok();
   });
 

@@ -115,8 +115,8 @@ abstract class CommentDialog<O extends AddCommentOptions | ReportIssueOptions> e
         @keyup=${this.handleText}
         @input=${this.handleText}
       ></textarea>
-      <p class="comment-count ${over ? "over" : ""}" id="count-${this.ids}" aria-live="polite">
-        ${over ? html`A comment holds at most ${CAP} characters: this one has ${length.toLocaleString("en")}.` : nothing}
+      <p class="comment-count ${over ? "over" : ""}" id="count-${this.ids}">
+        <span role="status">${over ? `A comment holds at most ${CAP} characters: this one has ${length.toLocaleString("en")}.` : nothing}</span>
         <span class="count">${length.toLocaleString("en")} / ${CAP}</span>
       </p>
       <div class="actions">

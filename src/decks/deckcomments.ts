@@ -71,7 +71,7 @@ export class DeckComments implements ReactiveController {
     const { comments } = this;
     if (comments.length === 0) return nothing;
     const rest = comments.slice(SHOWN);
-    return html`<section class="deck-comments" aria-label="Comments from other players">
+    return html`<section class="deck-comments">
       <h3>Comments from other players</h3>
       <ul>
         ${comments.slice(0, SHOWN).map(renderComment)}

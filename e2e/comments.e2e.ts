@@ -116,6 +116,14 @@ describe("comments on a shared deck, issue reports on its cards", () => {
     await visitor.waitForTimeout(300);
     expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
 
+    // the dialog's own close control leaves them too
+    await visitor.click("qv-card .card-report");
+    await visitor.waitForSelector("qv-reportissue textarea");
+    await visitor.locator(".modal-overlay").last().locator(".modal-button").click();
+    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
+    await visitor.waitForTimeout(300);
+    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
+
     await visitor.click("qv-card .card-report");
     await visitor.waitForFunction(() => document.activeElement?.matches("qv-reportissue textarea"));
     await visitor.keyboard.type("The image is the classic one.");
@@ -128,6 +136,14 @@ describe("comments on a shared deck, issue reports on its cards", () => {
       comment: "The image is the classic one.",
     });
     await visitor.getByText("Issue reported.").waitFor();
+    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
+    await visitor.waitForTimeout(300);
+    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
+
+    // the dialog's own close control leaves them too
+    await visitor.click("qv-card .card-report");
+    await visitor.waitForSelector("qv-reportissue textarea");
+    await visitor.locator(".modal-overlay").last().locator(".modal-button").click();
     await visitor.waitForSelector("qv-reportissue", { state: "detached" });
     await visitor.waitForTimeout(300);
     expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);

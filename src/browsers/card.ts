@@ -22,6 +22,7 @@ import { iconElement } from "../shared/icon.js";
 import type { CardDetail, CardRecord, DeckRecord } from "../shared/records.js";
 import { alertIsOpen } from "../shell/alerts.js";
 import { QvComponent, createComponent } from "../shell/components.js";
+import { keepAddress } from "../shell/modal.js";
 import { icon, type UiIconName } from "../shell/icons.js";
 import { currentPath, navigate } from "../shell/router.js";
 import { wordingHistory, type WordingEntry } from "./cardhistory.js";
@@ -194,7 +195,11 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
 
   private handleReportIssue = () => {
     const { card } = this;
-    setTimeout(() => app.setmodal(createComponent("reportissue", { card }), (dialog) => (dialog.style.maxWidth = "500px")), 1);
+    const narrowKeepingRoute = (dialog: HTMLElement) => {
+      dialog.style.maxWidth = "500px";
+      keepAddress(dialog);
+    };
+    setTimeout(() => app.setmodal(createComponent("reportissue", { card }), narrowKeepingRoute), 1);
   };
 
   protected override render() {

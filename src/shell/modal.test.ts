@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "./app.js";
-import { closeDialogsOfLeftRoutes, holdRoute, modalOps } from "./modal.js";
+import { closeDialogsOfLeftRoutes, holdRoute, keepAddress, modalOps } from "./modal.js";
 import { navigate } from "./router.js";
 
 beforeEach(() => {
@@ -86,6 +86,7 @@ describe("closing dialogs", () => {
     ["with skipback", () => open("card"), () => app.hidemodal(undefined, undefined, true)],
     // a route closes the top dialog; with none open, a later forward step must not be undone
     ["when no dialog is open", () => {}, () => app.hidemodal()],
+    ["for a dialog that keeps the address", () => open("issue", keepAddress), () => app.hidemodal()],
   ])("leaves the history alone %s", (_, arrange, close) => {
     const stepBack = vi.spyOn(history, "back").mockImplementation(() => {});
     arrange();

@@ -24,6 +24,8 @@ interface ModalElement extends HTMLElement {
   overlay?: HTMLElement;
   /** set when a route opened the dialog: its address, and the route of the screen beneath */
   route?: { fragment: string; beneath: string };
+  /** set on a dialog opened over another's route, which its closing leaves as it is */
+  keepsAddress?: boolean;
 }
 
 /** Raised on the document when a dialog starts to close; the card view stops its keys. */
@@ -117,6 +119,7 @@ function stepBack(): void {
  */
 function leaveAddress(dialog: ModalElement): void {
   const route = dialog.route;
+  if (dialog.keepsAddress) return;
   if (!route) stepBack();
   else if (location.hash !== route.fragment) return;
   else if (hasEntryBelow()) history.back();
@@ -126,6 +129,11 @@ function leaveAddress(dialog: ModalElement): void {
 /** Marks a dialog as opened by the current route; `beneath` is the route of the screen under it. */
 export function holdRoute(dialog: HTMLElement, beneath: string): void {
   (dialog as ModalElement).route = { fragment: location.hash, beneath };
+}
+
+/** Marks a dialog that adds no route of its own over the dialog beneath: however it closes, the address stays. */
+export function keepAddress(dialog: HTMLElement): void {
+  (dialog as ModalElement).keepsAddress = true;
 }
 
 /** Closes the dialogs whose routes the address has left, as the back button does; a route extended from theirs keeps them. */

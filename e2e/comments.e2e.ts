@@ -102,51 +102,38 @@ describe("comments on a shared deck, issue reports on its cards", () => {
     await owner.setViewportSize({ width: 1280, height: 800 });
   });
 
-  it("reports an issue from a card of the deck, and a cancelled report leaves the card and its address", async () => {
+  it("reports an issue from a card of the deck, and the report, sent or closed, leaves the card and its address", async () => {
     await visitor.click(`${EDITOR} .card-name:text-is("${deck.card}")`);
     await visitor.waitForSelector(`${TOP} qv-card`);
     const route = await hash(visitor);
     expect(route).toBe(`#deck/${deck.id}/card`);
 
-    await visitor.click("qv-card .card-report");
-    await visitor.waitForFunction(() => document.activeElement?.matches("qv-reportissue textarea"));
-    await shot(visitor, "report-issue-390");
-    await visitor.click("qv-reportissue wa-button:has-text('Cancel')");
-    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
-    await visitor.waitForTimeout(300);
-    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
-
-    // the dialog's own close control leaves them too
-    await visitor.click("qv-card .card-report");
-    await visitor.waitForSelector("qv-reportissue textarea");
-    await visitor.locator(".modal-overlay").last().locator(".modal-button").click();
-    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
-    await visitor.waitForTimeout(300);
-    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
-
-    await visitor.click("qv-card .card-report");
-    await visitor.waitForFunction(() => document.activeElement?.matches("qv-reportissue textarea"));
-    await visitor.keyboard.type("The image is the classic one.");
-    const sent = visitor.waitForRequest("**/api/comment/issue");
-    await visitor.click("qv-reportissue wa-button:has-text('Send')");
-    expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ""))).toEqual({
-      deck_id: "",
-      deck_uuid: "",
-      card_id: "100001",
-      comment: "The image is the classic one.",
+    /** Opens the issue dialog, closes it by close, and finds the card and its address as they were. */
+    const reportClosedBy = async (close: () => Promise<void>) => {
+      await visitor.click("qv-card .card-report");
+      await visitor.waitForFunction(() => document.activeElement?.matches("qv-reportissue textarea"));
+      await close();
+      await visitor.waitForSelector("qv-reportissue", { state: "detached" });
+      await visitor.waitForTimeout(300);
+      expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
+    };
+    await reportClosedBy(async () => {
+      await shot(visitor, "report-issue-390");
+      await visitor.click("qv-reportissue wa-button:has-text('Cancel')");
     });
-    await visitor.getByText("Issue reported.").waitFor();
-    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
-    await visitor.waitForTimeout(300);
-    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
-
-    // the dialog's own close control leaves them too
-    await visitor.click("qv-card .card-report");
-    await visitor.waitForSelector("qv-reportissue textarea");
-    await visitor.locator(".modal-overlay").last().locator(".modal-button").click();
-    await visitor.waitForSelector("qv-reportissue", { state: "detached" });
-    await visitor.waitForTimeout(300);
-    expect([await hash(visitor), await visitor.locator(`${TOP} qv-card`).count()]).toEqual([route, 1]);
+    await reportClosedBy(() => visitor.locator(".modal-overlay").last().locator(".modal-button").click());
+    await reportClosedBy(async () => {
+      await visitor.keyboard.type("The image is the classic one.");
+      const sent = visitor.waitForRequest("**/api/comment/issue");
+      await visitor.click("qv-reportissue wa-button:has-text('Send')");
+      expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ""))).toEqual({
+        deck_id: "",
+        deck_uuid: "",
+        card_id: "100001",
+        comment: "The image is the classic one.",
+      });
+      await visitor.getByText("Issue reported.").waitFor();
+    });
   });
 
   it("has no Report Issue button on a desktop", async () => {

@@ -18,7 +18,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash);
 describe("the navigation drawer", () => {
   it("beside the content on a wide window: its links mount screens, the back button walks them", async () => {
     const page = await openApp(browser(), { width: 1280 });
-    expect(await heading(page)).toBe("Quorvane");
+    expect(await heading(page)).toBe("Welcome");
     await page.click("a.nav-link[href='#decks']");
     expect(await heading(page)).toBe("Decks");
     await page.click("a.nav-link[href='#library']");
@@ -28,7 +28,7 @@ describe("the navigation drawer", () => {
     expect(await heading(page)).toBe("Decks");
     await page.goBack();
     await page.waitForFunction(() => location.hash === "");
-    expect(await heading(page)).toBe("Quorvane");
+    expect(await heading(page)).toBe("Welcome");
     await page.goForward();
     await page.waitForFunction(() => location.hash === "#decks");
     expect(await heading(page)).toBe("Decks");
@@ -45,7 +45,7 @@ describe("the navigation drawer", () => {
     expect(await heading(page)).toBe("Rulings");
     await page.goBack();
     await page.waitForFunction(() => location.hash === "");
-    expect(await heading(page)).toBe("Quorvane");
+    expect(await heading(page)).toBe("Welcome");
   });
 
   it("leads the what's-new control to its screen", async () => {
@@ -74,7 +74,7 @@ describe("screens kept and dialogs closed by the routes", () => {
     const page = await openApp(browser(), { route: "/library" });
     await page.evaluate(() => (location.hash = "#card/100001"));
     await page.waitForSelector(".modal.card.large.visible qv-card");
-    expect(await heading(page)).toBe("Quorvane");
+    expect(await heading(page)).toBe("Welcome");
   });
 
   it("steps back from a card over a deck's library panel: first the card closes, then the panel", async () => {

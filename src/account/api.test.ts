@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Envelope } from "../shared/records.js";
 import { createApp } from "../shell/app.js";
-import { apiOps } from "./api.js";
+import { apiOps, tellUnreachable } from "./api.js";
 
 const alerts = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve({ confirmed: true })) }));
 vi.mock("../shell/alerts.js", () => alerts);
@@ -41,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("callapi", () => {
@@ -72,13 +73,39 @@ describe("callapi", () => {
     expect(callback.mock.calls).toEqual([[failed], [noted]]);
   });
 
-  it.each(["network", 500, "not json"] as const)("calls nothing back on a transport failure (%s), but tells a caller who asks", async (failure) => {
+  it.each([
+    ["network", "offline"],
+    [500, "unreachable"],
+    ["not json", "unreachable"],
+  ] as const)("calls nothing back on a transport failure (%s), but tells a caller who asks: %s", async (failure, told) => {
     serve(failure, failure);
     const callback = vi.fn();
     const onfail = vi.fn();
     await app.callapi("/api/deck", { id: "x" }, callback).done;
     await app.callapi("/api/login", { email: "a" }, callback, { onfail }).done;
-    expect([callback.mock.calls, onfail.mock.calls, dialogs]).toEqual([[], [[]], []]);
+    expect([callback.mock.calls, onfail.mock.calls, dialogs]).toEqual([[], [[told]], []]);
+  });
+
+  it("sends nothing while the device is offline", async () => {
+    const { fetch } = serve(done);
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const onfail = vi.fn();
+    await app.callapi("/api/login", {}, vi.fn(), { onfail }).done;
+    expect([fetch.mock.calls, onfail.mock.calls]).toEqual([[], [["offline"]]]);
+  });
+
+  it("gives up on a server that has not answered in 15 s", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal!.addEventListener("abort", () => reject(init.signal!.reason)))),
+    );
+    const onfail = vi.fn();
+    const request = app.callapi("/api/login", {}, vi.fn(), { onfail });
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(onfail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await request.done;
+    expect(onfail.mock.calls).toEqual([["unreachable"]]);
   });
 
   it("tells of no failure on an answer, nor on a call its caller aborted", async () => {
@@ -91,6 +118,16 @@ describe("callapi", () => {
     await request.done;
     expect(onfail).not.toHaveBeenCalled();
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("tellUnreachable", () => {
+  it.each([
+    ["offline", "You are offline", "This needs the server; try again once you are connected."],
+    ["unreachable", "Could not reach the server", "Check the connection and try again."],
+  ] as const)("tells a %s call as %s", (failure, title, text) => {
+    tellUnreachable(failure);
+    expect(alerts.alert).toHaveBeenCalledWith(expect.objectContaining({ title, text }));
   });
 });
 

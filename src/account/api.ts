@@ -1,8 +1,9 @@
 // The server API client: every call is a form-encoded POST answered with an envelope.
 // An answer saying the server no longer knows the user opens the login dialog and
 // repeats the call once the user has logged in again. A call that fails on the way
-// (no connection, an error status, no envelope) calls nothing back: background calls
-// stay silent; a call the user started hears of it through `onfail`.
+// (no connection, no answer within 15 s, an error status, no envelope) calls nothing
+// back: background calls stay silent; a call the user started hears of it through
+// `onfail`, told whether the device is offline or the server gave no usable answer.
 import type { Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
 import { createComponent } from "../shell/components.js";
@@ -12,9 +13,12 @@ import { isLoggedIn } from "./session.js";
 export type ApiFields = Record<string, string | number | boolean | null | undefined>;
 export type ApiCallback<T = unknown> = (answer: Envelope<T>) => void;
 
+/** How a call failed on the way: no connection at all, or no usable answer from the server. */
+export type TransportFailure = "offline" | "unreachable";
+
 export interface ApiOptions {
   /** runs instead of the callback when the call fails on the way */
-  onfail?: () => void;
+  onfail?: (failure: TransportFailure) => void;
 }
 
 /** A call in flight: `done` settles once its callback has run, or at once when it never will. */
@@ -27,7 +31,8 @@ const RELOGIN_MESSAGES = new Set(["Please login", "Access not permitted"]);
 const EXPIRED_ALERT = 1500;
 /** The login dialog waits for the "Session Expired" alert to close. */
 const LOGIN_AFTER_ALERT = 2000;
-
+/** A server that has not answered by then counts as out of reach. */
+const ANSWER_WITHIN = 15_000;
 
 function formBody(fields: ApiFields): URLSearchParams {
   const body = new URLSearchParams();
@@ -41,15 +46,22 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === "object" && value !== null && typeof (value as Envelope).success === "boolean";
 }
 
-/** The envelope of a call, or undefined when the transport failed (no connection, HTTP error, no envelope). */
-async function post(path: string, fields: ApiFields, signal: AbortSignal): Promise<Envelope | undefined> {
+/** The envelope of a call, or how its transport failed. */
+async function post(path: string, fields: ApiFields, signal: AbortSignal): Promise<Envelope | TransportFailure> {
+  if (!navigator.onLine) return "offline";
+  let response: Response;
   try {
-    const response = await fetch(app.url(path), { method: "POST", body: formBody(fields), credentials: "include", signal });
-    if (!response.ok) return undefined;
-    const answer: unknown = await response.json();
-    return isEnvelope(answer) ? answer : undefined;
+    response = await fetch(app.url(path), { method: "POST", body: formBody(fields), credentials: "include", signal });
   } catch {
-    return undefined;
+    // no answer at all: the connection is gone, unless the server only took too long
+    return signal.aborted ? "unreachable" : "offline";
+  }
+  if (!response.ok) return "unreachable";
+  try {
+    const answer: unknown = await response.json();
+    return isEnvelope(answer) ? answer : "unreachable";
+  } catch {
+    return "unreachable";
   }
 }
 
@@ -59,9 +71,10 @@ export const apiOps = {
     if (typeof fields === "function") return app.callapi(path, {}, fields);
     const sent = fields ?? {};
     const request = new AbortController();
-    const done = post(path, sent, request.signal).then((answer) => {
-      if (!answer) {
-        if (!request.signal.aborted) options.onfail?.();
+    const signal = AbortSignal.any([request.signal, AbortSignal.timeout(ANSWER_WITHIN)]);
+    const done = post(path, sent, signal).then((answer) => {
+      if (typeof answer === "string") {
+        if (!request.signal.aborted) options.onfail?.(answer);
         return;
       }
       if (!answer.success && answer.error) {
@@ -97,8 +110,12 @@ export const apiOps = {
 };
 
 /** The alert of a call the user started that did not reach the server. */
-export function tellUnreachable(): void {
-  void alert({ type: "error", title: "Could not reach the server", text: "Check the connection and try again.", timer: 5000 });
+export function tellUnreachable(failure: TransportFailure): void {
+  if (failure === "offline") {
+    void alert({ type: "warning", title: "You are offline", text: "This needs the server; try again once you are connected.", timer: 5000 });
+  } else {
+    void alert({ type: "error", title: "Could not reach the server", text: "Check the connection and try again.", timer: 5000 });
+  }
 }
 
 type ApiOps = typeof apiOps;

@@ -14,7 +14,7 @@ import { QvComponent } from "../shell/components.js";
 import { alert } from "../shell/alerts.js";
 import { icon } from "../shell/icons.js";
 import { tellRefused, tellSuccess } from "./answers.js";
-import { tellUnreachable } from "./api.js";
+import { tellUnreachable, type TransportFailure } from "./api.js";
 import { isLoginResult, storeLogin, type LoginResult } from "./session.js";
 import "./login.css";
 
@@ -80,9 +80,9 @@ export class QvLogin extends QvComponent<LoginOptions> {
     );
   }
 
-  private handleUnreachable = () => {
+  private handleUnreachable = (failure: TransportFailure) => {
     this.busy = false;
-    tellUnreachable();
+    tellUnreachable(failure);
   };
 
   private complete(result: LoginResult): void {

@@ -99,9 +99,9 @@ export class QvProfile extends QvComponent<ProfileOptions> {
         }
       },
       {
-        onfail: () => {
+        onfail: (failure) => {
           this.busy = false;
-          tellUnreachable();
+          tellUnreachable(failure);
         },
       },
     );

@@ -141,11 +141,14 @@ describe("Save", () => {
     expect(deck.id).toBeUndefined();
   });
 
-  it("hears nothing back when the transport fails: only the progress alert, which closes by its timer", async () => {
+  it("tells that the device is offline when the transport fails, and changes nothing", async () => {
     answers.push(new Error("offline"));
     saveToCloud(deck, vi.fn());
     await settle();
-    expect(texts()).toEqual([[undefined, "Saving deck to cloud.", 1500]]);
+    expect(texts()).toEqual([
+      [undefined, "Saving deck to cloud.", 1500],
+      ["warning", "This needs the server; try again once you are connected.", 5000],
+    ]);
     expect(deck.id).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 // The deck editor's actions on its deck: the cloud save, Cancel, Copy, the confirmed
 // actions (Delete, Quickstart, Public, Private) with their server calls, and the dialogs
 // and pages the action buttons open. Every server call goes through `callapi` with the
-// record as JSON text in the form field `deck`; a call that fails on the way calls
-// nothing back, so its progress alert closes by its timer and nothing changes.
+// record as JSON text in the form field `deck`; a call that fails on the way changes
+// nothing and says why.
 import type { DeckRecord, Envelope } from "../shared/records.js";
 import { fieldText, hasId } from "../shared/deckrecord.js";
 import { alert } from "../shell/alerts.js";
@@ -10,6 +10,7 @@ import { createComponent } from "../shell/components.js";
 import { dragByHeading } from "../shell/drag.js";
 import { navigate } from "../shell/router.js";
 import { storeSet } from "../shell/store.js";
+import { tellUnreachable } from "../account/api.js";
 import { isLoggedIn } from "../account/session.js";
 import { deckCopy, ORDER_LINKS } from "./editorstate.js";
 import { shareAddress } from "./sharelink.js";
@@ -59,7 +60,7 @@ export function saveToCloud(deck: DeckRecord, focusTitle: () => void): void {
   app.save();
   const send = () => {
     void alert({ text: "Saving deck to cloud.", timer: NOTE });
-    app.callapi<SaveResult>("/api/deck/save", deckField(deck), (answer) => savedToCloud(deck, answer));
+    app.callapi<SaveResult>("/api/deck/save", deckField(deck), (answer) => savedToCloud(deck, answer), { onfail: tellUnreachable });
   };
   if (isLoggedIn()) send();
   else app.login(send);
@@ -192,10 +193,15 @@ export async function confirmAction(name: ConfirmedName, deck: DeckRecord, refre
     action.succeed(deck, refresh);
     return;
   }
-  app.callapi(action.endpoint, deckField(deck), (reply) => {
-    if (reply.success) action.succeed(deck, refresh);
-    else void alert({ type: "error", text: refusalText(reply), timer: FAILED });
-  });
+  app.callapi(
+    action.endpoint,
+    deckField(deck),
+    (reply) => {
+      if (reply.success) action.succeed(deck, refresh);
+      else void alert({ type: "error", text: refusalText(reply), timer: FAILED });
+    },
+    { onfail: tellUnreachable },
+  );
 }
 
 // ---------------------------------------------------------------- dialogs and pages

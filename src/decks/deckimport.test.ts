@@ -121,10 +121,10 @@ describe("the request and its answer", () => {
     expect(app.decks).toEqual([]);
   });
 
-  it("that never arrives tells that the server could not be reached", async () => {
+  it("that never arrives tells why: offline, or the server out of reach", async () => {
     await importing("JOL", "42");
-    sent[0].options.onfail!();
-    await vi.waitFor(() => expect(tellUnreachable).toHaveBeenCalledTimes(1));
+    sent[0].options.onfail!("offline");
+    await vi.waitFor(() => expect(tellUnreachable).toHaveBeenCalledWith("offline"));
     expect(app.decks).toEqual([]);
   });
 

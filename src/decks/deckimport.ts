@@ -48,7 +48,7 @@ function askForSiteDeck(site: ImportSite): void {
     outsideCloses: false,
     busy: (deck) =>
       app.callapi(IMPORT_SITES[site], { deck: deck.trim() }, (answer) => afterClosing(() => finishSiteImport(answer)), {
-        onfail: () => afterClosing(tellUnreachable),
+        onfail: (failure) => afterClosing(() => tellUnreachable(failure)),
       }).done,
   });
 }

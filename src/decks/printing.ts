@@ -1,10 +1,11 @@
 // Print and Export: the server renders the deck (a PDF of card images, or a text file in
 // one of three formats) and answers with the prepared file's name, which is downloaded.
 // Both need a logged-in user and ask for a login first. A call that fails on the way
-// calls nothing back: the "Generating PDF..." alert runs out by its timer.
+// says so in place of the "Generating PDF..." alert.
 import { fieldText } from "../shared/deckrecord.js";
 import type { DeckRecord, Envelope } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
+import { tellUnreachable } from "../account/api.js";
 import { isLoggedIn } from "../account/session.js";
 import { GENERIC_ERROR, refusalText } from "./deckactions.js";
 import { numberSetting } from "./editorstate.js";
@@ -56,6 +57,7 @@ export function printPdf(deck: DeckRecord, format: PrintFormat, cards?: Record<s
         app.downloadpdf(name, fieldText(deck.title));
         printed?.();
       }),
+      { onfail: tellUnreachable },
     );
   });
 }
@@ -75,6 +77,7 @@ export function exportDeck(deck: DeckRecord, format: ExportFormat): void {
         void alert({ type: "success", text: "Downloading File.", timer: TOLD });
         app.downloadtxt(name, fieldText(deck.title));
       }),
+      { onfail: tellUnreachable },
     );
   });
 }

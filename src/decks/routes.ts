@@ -1,5 +1,6 @@
 // The deck routes: a deck by server id or uuid, its print screen, its sub-routes, and a
 // deck carried by its share link.
+import { tellUnreachable } from "../account/api.js";
 import { deckRecordProblem, isDeckRecord, repairDeck } from "../shared/deckrecord.js";
 import type { DeckRecord } from "../shared/records.js";
 import { mountedScreen } from "../shell/mounting.js";
@@ -51,10 +52,15 @@ export const deckRouteOps = {
       app.mount("deck", { deck: local });
       return;
     }
-    app.callapi<DeckRecord>("/api/deck", { id }, (answer) => {
-      if (answer.success && isDeckRecord(answer.result)) app.mount("deck", { deck: repairDeck(answer.result) });
-      else app.mount("not-found", { what: `No deck ${id} on this device or on the server.` });
-    });
+    app.callapi<DeckRecord>(
+      "/api/deck",
+      { id },
+      (answer) => {
+        if (answer.success && isDeckRecord(answer.result)) app.mount("deck", { deck: repairDeck(answer.result) });
+        else app.mount("not-found", { what: `No deck ${id} on this device or on the server.` });
+      },
+      { onfail: tellUnreachable },
+    );
   },
 };
 

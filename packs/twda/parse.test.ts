@@ -89,6 +89,12 @@ describe("deck file reading", () => {
     for (const [field, value] of Object.entries(expected)) if (value === undefined) expect(deck).not.toHaveProperty(field);
   });
 
+  it("splits a comment from a card behind a long run of blanks", () => {
+    // such a run once took quadratic time to search
+    const text = LIBRARY_COMMENTS.replace("1x Anarch Railroad", `1x Anarch Railroad${" ".repeat(200_000)}-- kept`);
+    expect(parseDeckFile("deck.txt", text).library.sections[0].cards[0]).toMatchObject({ count: 1, name: "Anarch Railroad", comment: "kept" });
+  });
+
   it.each([
     ["Deck Name : Eyes of the Insane", { name: "Eyes of the Insane" }],
     ["DECK NAME: Eyes of the Insane", { name: "Eyes of the Insane" }],

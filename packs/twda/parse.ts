@@ -106,8 +106,9 @@ const PATHS = new Set(["Power", "Death", "Cathari", "Caine"]);
 const CRYPT_COLUMNS = /\s{2,}|\t+/;
 
 function splitComment(text: string): [string, string | undefined] {
-  // a comment follows " -- "; an em-dash inside a card name is not one
-  const at = text.search(/\s+--(\s|$)/);
+  // a comment follows " -- "; an em-dash inside a card name is not one. The look-behind
+  // tries a run of blanks from its start only: a long run would take quadratic time.
+  const at = text.search(/(?<!\s)\s+--(\s|$)/);
   if (at < 0) return [text.trim(), undefined];
   const comment = text.slice(at).replace(/^\s+--\s*/, "").trim();
   return [text.slice(0, at).trim(), comment || undefined];

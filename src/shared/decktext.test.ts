@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { deckListMatcher, parseDeckList, type DeckList, type TableCard } from "./decktext.js";
 
@@ -57,6 +58,11 @@ describe("deck list lines", () => {
     ["a title line in a list without headers", "My weenie deck"],
   ])("lists %s as unknown, as written", (_case, line) => {
     expect(parse(`2x Deflection\n${line}`)).toEqual({ cards: { 100519: 2 }, unknown: [line] });
+  });
+
+  it("finds a comment tail behind a long run of blanks, as behind one", () => {
+    // such a run once took quadratic time: a pasted line of 200,000 blanks froze the page
+    expect(parse(`2x Deflection${" \t".repeat(100_000)}-- keep`)).toEqual({ cards: { 100519: 2 }, unknown: [] });
   });
 });
 
@@ -154,5 +160,103 @@ Reactions (3)
 
   it("reads Windows line ends and non-breaking spaces", () => {
     expect(parse("Crypt:\r\n1x\u00a0Zip\r\nLibrary:\r\n3x Deflection\r\n")).toEqual({ cards: { 201507: 1, 100519: 3 }, unknown: [] });
+  });
+});
+
+// Any text: the reader never throws, names only cards of the table with whole positive
+// counts, reads back a list written in any of the usual layouts, and reports every card
+// line it cannot match as written.
+const IDS = new Set(CARDS.map((card) => String(card.id)));
+
+/** The lines as the reader sees them: split on any line end, trimmed, non-breaking spaces as spaces. */
+const linesOf = (text: string) => text.replace(/\u00a0/g, " ").split(/\r\n?|\n/).map((line) => line.trim());
+
+const LINE_END = fc.constantFrom("\n", "\r\n", "\r");
+/** Pieces deck lists are made of, so that random lines often look like card lines, headers or labels. */
+const PIECE = fc.oneof(
+  fc.string({ unit: "grapheme", maxLength: 30 }),
+  fc.string({ unit: "binary", maxLength: 10 }),
+  fc.constantFrom("3x ", "99 x ", "0x ", "12\t", "Crypt (12 cards)", "Library:", "Master (3)", "Description:", "Deck Name:", "-- ", "(ADV)", "(G2)", "  ", "\t", ":3", "\u00a0", "Zip", "Deflection", "Rack, The"),
+  fc.nat().map(String),
+  fc.constant("9".repeat(400)),
+);
+const LINE = fc.array(PIECE, { maxLength: 6 }).map((pieces) => pieces.join(""));
+const TEXT = fc.tuple(fc.array(LINE, { maxLength: 40 }), LINE_END).map(([lines, end]) => lines.join(end));
+
+describe("deck list text of any kind", () => {
+  it("reads without throwing: only table ids, whole positive counts, unknown lines as written", () => {
+    fc.assert(
+      fc.property(TEXT, (text) => {
+        const { cards, unknown } = parse(text);
+        for (const [id, copies] of Object.entries(cards)) {
+          expect(IDS.has(id)).toBe(true);
+          expect(Number.isSafeInteger(copies) && copies > 0).toBe(true);
+        }
+        const lines = new Set(linesOf(text));
+        for (const line of unknown) expect(lines.has(line)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("reads a very long text of one character class", () => {
+    for (const text of ["3x ".repeat(100_000), "-".repeat(300_000), "\r\n".repeat(100_000), "Crypt:\n" + "1x Zip (G2) (ADV) ".repeat(20_000)]) {
+      expect(() => parse(text)).not.toThrow();
+    }
+  });
+});
+
+// A list as players write it: each card once or more, in one of the usual layouts.
+const LAYOUT = fc.constantFrom(
+  (count: number, name: string) => `${count}x ${name}`,
+  (count: number, name: string) => `${count} x ${name}`,
+  (count: number, name: string) => `${count} ${name}`,
+  (count: number, name: string) => `${count}\t${name}`,
+  (count: number, name: string) => `  ${count}X ${name.toLowerCase()}  `,
+);
+/** the cards a bare name names: not one of two vampires of a name in different groups */
+const NAMED = CARDS.filter((card) => CARDS.filter((other) => other.name === card.name).length === 1);
+const ENTRY = fc.record({ card: fc.constantFrom(...NAMED), count: fc.integer({ min: 1, max: 99 }), layout: LAYOUT });
+const LIST = fc.record({ entries: fc.array(ENTRY, { minLength: 1, maxLength: 30 }), end: LINE_END, headers: fc.boolean() });
+
+/** Text with no letter or digit that a card name could fold to. */
+const NO_NAME = fc.string({ unit: fc.constantFrom(..."!?.,;'\"()[]{}<>/\\|_+=*&^%$#@~`€£¥§°…→★♥中文字日本語Д漢", " "), minLength: 1, maxLength: 20 });
+
+describe("a list of table cards", () => {
+  const expected = (entries: { card: TableCard; count: number }[]) => {
+    const cards: Record<string, number> = {};
+    for (const { card, count } of entries) cards[card.id] = (cards[card.id] ?? 0) + count;
+    return cards;
+  };
+  const written = (entries: { card: TableCard; count: number; layout: (count: number, name: string) => string }[]) =>
+    entries.map(({ card, count, layout }) => layout(count, card.name));
+
+  it("reads back every card with its copies, in any layout and line end, with or without headers", () => {
+    fc.assert(
+      fc.property(LIST, ({ entries, end, headers }) => {
+        const lines = written(entries);
+        const text = (headers ? ["Deck Name: a list", "", "Library (90 cards)", ...lines] : lines).join(end);
+        expect(parse(text)).toEqual({ cards: expected(entries), unknown: [] });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("reports a counted line that names no card, as written, and still reads the others", () => {
+    fc.assert(
+      fc.property(LIST, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 99 }), NO_NAME), { minLength: 1, maxLength: 5 }), ({ entries, end }, junk) => {
+        const lines = written(entries);
+        const bad: string[] = [];
+        for (const [at, count, text] of junk) {
+          const line = `${count}x ${text}`;
+          bad.push(line.trim());
+          lines.splice(at % (lines.length + 1), 0, line);
+        }
+        const read = parse(lines.join(end));
+        expect(read.cards).toEqual(expected(entries));
+        expect([...read.unknown].sort()).toEqual(bad.sort());
+      }),
+      { numRuns: 300 },
+    );
   });
 });

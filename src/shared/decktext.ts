@@ -66,8 +66,9 @@ const DESCRIPTION = /^(?:description|comments?|notes?)\s*:/i;
 
 // two digits at most: "419 Operation" and "47th Street Royals" are names
 const COUNT = /^(\d{1,2})(\s*[x×]\s+|\t\s*|\s+)(\S.*)$/i;
-// a comment follows " -- "; an em-dash inside a card name is not one
-const TAIL_COMMENT = /\s+--(?:\s|$)/;
+// a comment follows " -- "; an em-dash inside a card name is not one. The look-behind
+// tries a run of blanks from its start only: a long run would take quadratic time.
+const TAIL_COMMENT = /(?<!\s)\s+--(?:\s|$)/;
 const COLUMNS = /\s{2,}|\t+/;
 const GROUP_MARK = /\s*[([]\s*g(?:roup)?\s*(\d+|any)\s*[)\]]$/i;
 const ADV_MARK = /\s*(?:[([]\s*adv(?:anced)?\.?\s*[)\]]|\badv\.?|\badvanced)$/i;

@@ -132,6 +132,8 @@ describe("the export formats", () => {
     ["fewer than 4 vampires", { 200107: 1, 201595: 1 }, "Crypt (2 cards, min=11, max=11, avg=5.5)"],
     // 29 / 8 = 3.625
     ["a mean rounded half up", { 200107: 1, 201595: 7 }, "Crypt (8 cards, min=12, max=17, avg=3.63)"],
+    // once laid out copy by copy, which ran the server out of memory
+    ["the most copies a record may hold", { 200107: 999_999_999, 201595: 1 }, "Crypt (1000000000 cards, min=27, max=32, avg=8)"],
   ])("the crypt's header with %s, first when the deck has no heading", (_, cards, header) => {
     expect(renderExport("text", { uuid: "d2", cards }, TABLES).split("\n")[0]).toBe(header);
   });

@@ -80,12 +80,25 @@ function average(sum: number, count: number): string {
   return count ? String(Math.round((sum * 100) / count) / 100) : "0";
 }
 
+/** The capacities of the first four copies of the list, added up. */
+function firstFour(list: readonly Copies[]): number {
+  let left = 4;
+  let sum = 0;
+  for (const { card, qty } of list) {
+    const taken = Math.min(qty, left);
+    sum += taken * (card.capacity ?? 0);
+    left -= taken;
+  }
+  return sum;
+}
+
+// Counted card by card, never copy by copy: a record may hold a billion copies of a card.
 function cryptHeader(crypt: readonly Copies[]): string {
-  const capacities = crypt.flatMap(({ card, qty }) => Array<number>(qty).fill(card.capacity ?? 0)).sort((a, b) => a - b);
-  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-  const min = sum(capacities.slice(0, 4));
-  const max = sum(capacities.slice(-4));
-  return `Crypt (${capacities.length} cards, min=${min}, max=${max}, avg=${average(sum(capacities), capacities.length)})`;
+  const byCapacity = [...crypt].sort((a, b) => (a.card.capacity ?? 0) - (b.card.capacity ?? 0));
+  const copies = total(crypt);
+  const sum = crypt.reduce((all, { card, qty }) => all + qty * (card.capacity ?? 0), 0);
+  const [min, max] = [firstFour(byCapacity), firstFour(byCapacity.reverse())];
+  return `Crypt (${copies} cards, min=${min}, max=${max}, avg=${average(sum, copies)})`;
 }
 
 /**

@@ -8,7 +8,7 @@ const alerts = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve({ confirme
 vi.mock("../shell/alerts.js", () => alerts);
 
 /** A fake server: answers in turn, and records every request's path and form. */
-function serve(...answers: (Envelope | "network" | 500 | "not json")[]) {
+function serve(...answers: (Envelope | "network" | 500 | "not json" | { raw: string })[]) {
   const sent: { path: string; form: string }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
     sent.push({ path: url, form: String(init.body) });
@@ -16,6 +16,7 @@ function serve(...answers: (Envelope | "network" | 500 | "not json")[]) {
     if (answer === "network") throw new TypeError("Failed to fetch");
     if (answer === 500) return new Response("oops", { status: 500 });
     if (answer === "not json") return new Response("<html>");
+    if (answer && "raw" in answer) return new Response(answer.raw);
     return new Response(JSON.stringify(answer));
   });
   vi.stubGlobal("fetch", fetch);
@@ -77,7 +78,9 @@ describe("callapi", () => {
     ["network", "offline"],
     [500, "unreachable"],
     ["not json", "unreachable"],
-  ] as const)("calls nothing back on a transport failure (%s), but tells a caller who asks: %s", async (failure, told) => {
+    // a 200 whose body is no envelope: a proxy's garbage, a cut-off answer, the JSON of something else
+    ...["\u0000\u00ff%% not an answer", '{"success":true,"resu', "null", "[]", '"ok"', '{"result":{"id":1}}', '{"success":"true","result":1}'].map((raw) => [{ raw }, "unreachable"] as const),
+  ] as const)("calls nothing back on a transport failure (%j), but tells a caller who asks: %s", async (failure, told) => {
     serve(failure, failure);
     const callback = vi.fn();
     const onfail = vi.fn();

@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 /** Makes every write to the store fail with error; reads and removals still reach it. */
-function failWrites(error: DOMException): void {
+function failWrites(error: Error): void {
   const store = localStorage;
   vi.stubGlobal("localStorage", {
     getItem: (key: string) => store.getItem(key),
@@ -89,27 +89,41 @@ describe("a damaged stored collection", () => {
     vi.unstubAllGlobals();
     expect(app.save()).toBe(false);
     expect(localStorage.getItem("decks")).toBe(text);
-    expect(alertTypes()).toEqual(["warning", "error", "error"]);
+    expect(alertTypes()).toEqual(["warning", "error"]);
   });
 });
 
 describe("a failed deck write", () => {
-  it.each([new DOMException("full", "QuotaExceededError"), new DOMException("private mode", "SecurityError")])(
-    "(%s) makes save answer false, tells the player and keeps the decks in memory",
+  it.each([new DOMException("full", "QuotaExceededError"), new DOMException("private mode", "SecurityError"), new TypeError("setItem is not a function")])(
+    "(%s) makes save answer false, tells the player once and keeps the decks in memory",
     (error) => {
       storeSet("decks", [{ uuid: "a", cards: {} }]);
       app.load();
       app.decks.push({ uuid: "b", cards: { "100001": 1 } });
       failWrites(error);
       expect(app.save()).toBe(false);
+      app.decks[1].cards["100001"] = 2;
+      expect(app.save()).toBe(false);
       vi.unstubAllGlobals();
-      expect(alerts.alert).toHaveBeenCalledWith(expect.objectContaining({ type: "error" }));
-      expect(app.decks.map((d) => d.uuid)).toEqual(["a", "b"]);
+      expect(alerts.alert.mock.calls).toEqual([[expect.objectContaining({ type: "error", title: "Decks not saved" })]]);
+      expect(app.decks).toEqual([{ uuid: "a", cards: {} }, { uuid: "b", cards: { "100001": 2 } }]);
       expect(storeGet("decks")).toEqual([{ uuid: "a", cards: {} }]);
       expect(app.save()).toBe(true);
       expect(storeGet("decks")).toEqual(app.decks);
     },
   );
+
+  it("tells the player again when writes fail after one has gone through", () => {
+    app.load();
+    failWrites(new DOMException("full", "QuotaExceededError"));
+    app.save();
+    vi.unstubAllGlobals();
+    app.save();
+    failWrites(new DOMException("full", "QuotaExceededError"));
+    app.save();
+    app.save();
+    expect(alerts.alert).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("store", () => {

@@ -80,7 +80,9 @@ export const persistenceOps = {
   save(): boolean {
     storeSet("user", app.user);
     const saved = !app.keepstoreddecks && storeSet("decks", app.decks);
-    if (!saved) tellNotSaved();
+    // told once while the writes keep failing (every edit saves), again after one went through
+    if (!saved && !app.decksunsaved) tellNotSaved();
+    app.decksunsaved = !saved;
     return saved;
   },
 
@@ -124,5 +126,7 @@ declare module "./app.js" {
     settingsbuffer?: SettingsBuffer;
     /** the stored collection is damaged and could not be copied aside: `save` leaves it as it is */
     keepstoreddecks?: boolean;
+    /** the last `save` could not write the decks, and the player was told */
+    decksunsaved?: boolean;
   }
 }

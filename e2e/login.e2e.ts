@@ -30,14 +30,14 @@ describe("the login dialog", () => {
   });
 
   it.each([
-    ["no server", (route: Route) => route.abort("connectionrefused")],
-    ["an error status", (route: Route) => route.fulfill({ status: 500, contentType: "text/plain", body: "oops" })],
-  ])("says when the login cannot reach the server (%s), and takes the button again", async (_, answer) => {
+    ["no connection", (route: Route) => route.abort("connectionrefused"), "You are offline"],
+    ["an error status", (route: Route) => route.fulfill({ status: 500, contentType: "text/plain", body: "oops" }), "Could not reach the server"],
+  ])("says when the login cannot reach the server (%s), and takes the button again", async (_, answer, told) => {
     const page = await openApp(browser());
     await page.route("**/api/login", answer);
     await openLogin(page);
     await submit(page);
-    await page.getByText("Could not reach the server").waitFor();
+    await page.getByText(told).waitFor();
     expect(await button(page)).toEqual([false, false]);
     expect(await page.isVisible(".modal qv-login")).toBe(true);
   });

@@ -101,12 +101,12 @@ describe("the story-line list", () => {
     expect(calls).toEqual(["story-lines"]);
   });
 
-  it("stays on the current screen and says so when the server cannot be reached", async () => {
+  it("stays on the current screen and says so when the connection is gone", async () => {
     const page = await openApp(browser(), { route: "/decks" });
     pages.push(page);
     await page.route("**/api/story-lines", (request) => request.abort("connectionrefused"));
     await go(page, "/storylines");
-    await page.getByText("Could not reach the server").waitFor();
+    await page.getByText("You are offline").waitFor();
     expect([await screen(page), await page.evaluate(() => location.hash)]).toEqual(["qv-decks", "#storylines"]);
   });
 

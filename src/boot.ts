@@ -19,7 +19,6 @@ import { persistenceOps } from "./shell/persistence.js";
 import { followSystemTheme } from "./shell/theme.js";
 import { loadPhone } from "./phoneshell.js";
 import { startRouter } from "./routes.js";
-import type { PackName } from "./shared/packs.js";
 import { httpsUpgrade, startupOps, watchWindowFocus } from "./startup.js";
 
 const pageComplete = () =>
@@ -86,24 +85,13 @@ export async function start(): Promise<void> {
   keepForOffline();
 }
 
-/** The packs the web build needs offline, kept in the service worker's pack cache. */
-const OFFLINE_PACKS: readonly PackName[] = ["cards.pack", "keywords.pack", "rulings.pack", "twda.pack"];
-const PACK_CACHE = "packs";
-
 /**
- * The web build's service worker keeps the app for use offline; the packs this page has
- * already loaded go into its cache at once, so the next start works without a network.
+ * The web build's offline copy and its updates, once the home screen is up; their code
+ * comes in a chunk of its own, fetched then.
  */
 function keepForOffline(): void {
   if (app.isphone || !import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const keep = async () => {
-    await navigator.serviceWorker.register("sw.js");
-    await navigator.serviceWorker.ready;
-    const cache = await caches.open(PACK_CACHE);
-    for (const name of OFFLINE_PACKS) {
-      const address = app.url(`/packs/${name}`);
-      if (!(await cache.match(address))) await cache.add(address);
-    }
-  };
-  keep().catch((error: unknown) => console.warn("no offline copy", error));
+  import("./shell/offline.js")
+    .then(({ storeOfflineCopy }) => storeOfflineCopy())
+    .catch((error: unknown) => console.warn("no offline copy", error));
 }

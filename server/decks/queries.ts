@@ -5,7 +5,9 @@
 // and takes no lock, can never report an offset above a change of that owner that has
 // yet to commit, so no change is skipped by the offset it reports.
 import type { Database, Queryable } from "../db/database.js";
+import { storableJson } from "../db/jsontext.js";
 import { ApiError, ERRORS } from "../errors.js";
+import { isDeckUuid } from "../../src/shared/deckrecord.js";
 import type { DeckRecord } from "../../src/shared/records.js";
 import { keyOf, storedRecord, type DeckKey, type DeckRow } from "./record.js";
 
@@ -33,7 +35,7 @@ export interface SavedDeck extends Stamp {
  */
 export function saveDeck(db: Database, user: number, deck: DeckRecord): Promise<SavedDeck> {
   const { id } = keyOf(deck);
-  const record = JSON.stringify(storedRecord(deck));
+  const record = storableJson(storedRecord(deck));
   return db.transaction(async (tx) => {
     const [target] = id === undefined ? [] : await tx.query<Pick<DeckRow, "owner" | "deleted" | "ispublic">>("SELECT owner, deleted, ispublic FROM decks WHERE id = $1", [id]);
     if (target && target.owner !== user) {
@@ -83,13 +85,14 @@ export async function changedDecks(db: Queryable, owner: number, offset: number)
  * stand in for it), then a shared one, then the oldest.
  */
 export async function deckByKey(db: Queryable, key: string, reader: number | undefined): Promise<DeckRow | undefined> {
-  const [row] = /^\d{1,15}$/.test(key)
-    ? await db.query<DeckRow>(`SELECT ${COLUMNS} FROM decks WHERE id = $1`, [Number(key)])
-    : await db.query<DeckRow>(
-        `SELECT ${COLUMNS} FROM decks WHERE uuid = $1
-         ORDER BY deleted, (owner = $2::bigint) IS TRUE DESC, isquickstart DESC, ispublic DESC, id LIMIT 1`,
-        [key, reader ?? null],
-      );
+  if (/^\d{1,15}$/.test(key)) return (await db.query<DeckRow>(`SELECT ${COLUMNS} FROM decks WHERE id = $1`, [Number(key)]))[0];
+  // text that is no uuid names no deck; the database cannot even compare one holding a NUL
+  if (!isDeckUuid(key)) return undefined;
+  const [row] = await db.query<DeckRow>(
+    `SELECT ${COLUMNS} FROM decks WHERE uuid = $1
+     ORDER BY deleted, (owner = $2::bigint) IS TRUE DESC, isquickstart DESC, ispublic DESC, id LIMIT 1`,
+    [key, reader ?? null],
+  );
   return row;
 }
 

@@ -149,10 +149,21 @@ describe("/api/deck/save", () => {
     ["negative copies", deck({ cards: { "100001": -1 } }), "The deck's copies of card 100001 are not a whole number of 0 or more."],
     ["a fraction of a copy", deck({ cards: { "100001": 1.5 } }), "The deck's copies of card 100001 are not a whole number of 0 or more."],
     ["copies as a list", deck({ cards: { "100001": [2] as unknown as number } }), "The deck's copies of card 100001 are not a whole number of 0 or more."],
+    // JSON.stringify overflowed the stack on it: a 500
+    ["fields nested too deeply", `{"uuid":"u1","cards":{},"notes":${"[".repeat(50_000)}${"]".repeat(50_000)}}`, "The deck's fields are nested too deeply."],
   ])("refuses %s with a message for the player and stores nothing", async (_, record, message) => {
     const user = await newUser();
     expect(await save(user, record)).toEqual(refusal(message));
     expect(await rowsOf(user)).toEqual([]);
+  });
+
+  it("stores text the database cannot hold as it can: a NUL left out, a lone surrogate half as U+FFFD", async () => {
+    // the database refused both, and the save was answered with a 500
+    const user = await newUser();
+    const record = deck({ title: "Nos\u0000feratu \ud83d", description: "\\u0000 stays", "\udc00\u0000key": 1 } as Partial<DeckRecord>);
+    expect((await save(user, record)).success).toBe(true);
+    const [row] = await rowsOf(user);
+    expect(row.record).toMatchObject({ title: "Nosferatu \ufffd", description: "\\u0000 stays", "\ufffdkey": 1 });
   });
 
   it("stores a deck of many versions, and refuses one too large for a request with a message", async () => {
@@ -248,6 +259,8 @@ describe("/api/deck", () => {
     expect(await fetchDeck(kept.uuid)).toEqual(refusal("This deck is not shared."));
     expect(await fetchDeck(gone.id, owner)).toEqual(refusal("No such deck."));
     expect(await fetchDeck("no-such-uuid", owner)).toEqual(refusal("No such deck."));
+    // the database cannot compare text holding a NUL: it answered a 500
+    expect(await fetchDeck("a\u0000b", owner)).toEqual(refusal("No such deck."));
   });
 });
 

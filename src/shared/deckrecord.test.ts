@@ -72,4 +72,11 @@ describe("deckRecordProblem", () => {
   it.each([null, "deck", 12, [{ uuid: "a", cards: {} }]])("finds %j no record", (value) => {
     expect(deckRecordProblem(value)).toBe("The deck is not a record.");
   });
+
+  it("finds fields nested too deeply, as a record from outside may hold them", () => {
+    // JSON.stringify overflowed the stack on such a record, and the server answered a 500
+    const deep = JSON.parse(`{"uuid":"a","cards":{},"notes":${"[".repeat(100_000)}${"]".repeat(100_000)}}`);
+    expect(deckRecordProblem(deep)).toBe("The deck's fields are nested too deeply.");
+    expect(deckRecordProblem({ uuid: "a", cards: {}, versions: [{ cards: { "100001": 1 } }] })).toBeUndefined();
+  });
 });

@@ -57,6 +57,10 @@ export function isDeckRecord(value: unknown): value is DeckRecord {
 
 /** A uuid as stored and put in a deck's address: 1 to 100 visible characters. */
 const UUID = /^[^\s\p{C}]{1,100}$/u;
+
+export function isDeckUuid(value: unknown): value is string {
+  return typeof value === "string" && UUID.test(value);
+}
 /** A key of the card map: a card id. */
 const CARD_ID = /^\d{1,9}$/;
 
@@ -80,19 +84,28 @@ function absent(value: unknown): value is undefined | null {
 export function deckKeyProblem(value: unknown): string | undefined {
   if (!isCardMap(value)) return "The deck is not a record.";
   if (!absent(value.id) && !isWholeNumber(value.id)) return "The deck's id is not a whole number.";
-  if (!absent(value.uuid) && !(typeof value.uuid === "string" && UUID.test(value.uuid))) return "The deck's uuid is not 1 to 100 visible characters.";
+  if (!absent(value.uuid) && !isDeckUuid(value.uuid)) return "The deck's uuid is not 1 to 100 visible characters.";
   if (absent(value.id) && absent(value.uuid)) return "The deck has neither an id nor a uuid.";
   return undefined;
 }
 
+/** A record's fields nest a few levels (versions of card maps); far deeper nesting is none, and too deep to write as JSON. */
+const MAX_NESTING = 32;
+
+function nestedDeeper(value: unknown, levels: number): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  return levels === 0 || Object.values(value).some((inner) => nestedDeeper(inner, levels - 1));
+}
+
 /**
  * Why a value is no deck record that can be stored (a key as `deckKeyProblem` wants it,
- * a uuid, and a card map of card ids to whole numbers ≥ 0 or their text), or undefined
- * when it is one.
+ * a uuid, a card map of card ids to whole numbers ≥ 0 or their text, fields nested at
+ * most `MAX_NESTING` levels), or undefined when it is one.
  */
 export function deckRecordProblem(value: unknown): string | undefined {
   const keyProblem = deckKeyProblem(value);
   if (keyProblem) return keyProblem;
+  if (nestedDeeper(value, MAX_NESTING)) return "The deck's fields are nested too deeply.";
   const { uuid, cards } = value as { uuid?: unknown; cards?: unknown };
   if (absent(uuid)) return "The deck has no uuid.";
   if (!isCardMap(cards)) return "The deck's cards are not a map of card ids to copies.";

@@ -20,6 +20,8 @@ const browser = useBrowser();
 const ARCHIVE_DECK = "202210047";
 /** The Ailing Spirit: a library card, viewed once online. */
 const VIEWED = 100030;
+/** .44 Magnum: a library card never viewed here. */
+const NOT_VIEWED = 100001;
 
 let stop: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -88,8 +90,13 @@ describe("offline", () => {
     });
     expect(symbols).toMatchObject({ status: 200 });
 
-    // the card viewed before, from the device's copy of its details
+    // the card viewed before, from the device's copy of its details; another drawn from its record
     await go(page, `#card/${VIEWED}`, ".modal.visible qv-card wa-tab-panel[name=official] .card-text");
+    await closeDialogs(page);
+    await go(page, `#card/${NOT_VIEWED}`, ".modal.visible qv-card .card-text-missing");
+    expect(await page.textContent(".modal.visible qv-card .card-text-missing")).toBe("The card's text needs a connection to the server.");
+    expect(await page.isVisible(".modal.visible qv-card .card-image wa-spinner")).toBe(false);
+    await shot(page, "offline-card");
     await closeDialogs(page);
 
     // a new deck, built and kept

@@ -68,6 +68,7 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
     image: { state: true },
     imageUrl: { state: true },
     setsExpanded: { state: true },
+    detailMissing: { state: true },
   };
 
   /** the card's detail record, once it has come */
@@ -75,6 +76,8 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
   declare image: ImageState;
   declare imageUrl: string | undefined;
   declare setsExpanded: boolean;
+  /** the detail record cannot be had: not on this device, and the server out of reach */
+  declare detailMissing: boolean;
 
   readonly show_card_images = settingIsOn(app.get_user_setting("show_card_images") ?? 1);
   /** the Changes tab's entries, made once the detail record has come */
@@ -87,6 +90,7 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
     this.image = "loading";
     this.imageUrl = undefined;
     this.setsExpanded = false;
+    this.detailMissing = false;
   }
 
   private get card(): CardRecord | undefined {
@@ -114,7 +118,7 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
     document.addEventListener("keyup", this.handleKeyUp);
     window.addEventListener(RulingsPackEvent.type, this.handleRulingsPack);
     const { card } = this;
-    if (card) app.getcardinfo(card.id, (detail) => this.showDetail(detail));
+    if (card) app.getcardinfo(card.id, (detail) => this.showDetail(detail), () => this.showDetailMissing());
   }
 
   protected override onUnmount(): void {
@@ -130,6 +134,12 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
     if (!this.show_card_images) this.fetchAhead(false);
     else if (detail.imagefile) this.imageUrl = cardImageUrl(detail.imagefile);
     else this.image = "failed";
+  }
+
+  /** The card from its record alone: drawn in place of its image, its text said to need the server. */
+  private showDetailMissing(): void {
+    this.detailMissing = true;
+    this.image = "failed";
   }
 
   /** The next card's detail record, and its image when this card's image came, so that stepping on is quick. */
@@ -291,6 +301,8 @@ export class QvCard extends PresentationMixin(QvComponent<CardOptions>) {
       <hr class="card-rule" />
       ${detail
         ? html`<div class="card-text">${markup(this.iconify(officialText(card, detail)))}</div>`
+        : this.detailMissing
+        ? html`<p class="card-text-missing" role="status">The card's text needs a connection to the server.</p>`
         : html`<div class="card-text-loading" aria-busy="true" aria-label="Loading the card's text">
             <wa-skeleton effect="sheen"></wa-skeleton><wa-skeleton effect="sheen"></wa-skeleton><wa-skeleton effect="sheen"></wa-skeleton>
           </div>`}

@@ -17,7 +17,8 @@ beforeEach(() => {
   globalThis.cards = [record(100001, ".44 Magnum"), record(100002, "419 Operation"), record(100003, "Aaron's Feeding Razor")];
   globalThis.cardindex = Object.fromEntries(cards.map((c) => [c.id, c]));
 });
-const callapi = () => vi.mocked((app as unknown as { callapi: (path: string, done: Answer) => void }).callapi);
+const callapi = () =>
+  vi.mocked((app as unknown as { callapi: (path: string, fields: object, done: Answer, options: { onfail?: () => void }) => void }).callapi);
 
 describe("getcardinfo", () => {
   const detail: CardDetail = { id: 100002, name: "419 Operation", cardtype: "Action" };
@@ -34,10 +35,10 @@ describe("getcardinfo", () => {
     app.cardinfo["100001"] = { id: 100001, name: ".44 Magnum", cardtype: "Equipment" };
     const callback = vi.fn();
     app.getcardinfo("100002", callback);
-    expect(callapi()).toHaveBeenCalledWith("/api/card/100002", expect.any(Function));
+    expect(callapi()).toHaveBeenCalledWith("/api/card/100002", {}, expect.any(Function), { onfail: undefined });
     expect(callback).not.toHaveBeenCalled();
 
-    callapi().mock.calls[0][1]({ success: true, result: detail });
+    callapi().mock.calls[0][2]({ success: true, result: detail });
     expect(callback).toHaveBeenCalledWith(detail);
     expect(app.cardinfo["100002"]).toBe(detail);
     expect(storeGet("cardinfo")).toEqual({ "100001": app.cardinfo["100001"], "100002": detail });
@@ -46,10 +47,18 @@ describe("getcardinfo", () => {
   it("does nothing more when the server cannot give it", () => {
     const callback = vi.fn();
     app.getcardinfo(100002, callback);
-    callapi().mock.calls[0][1]({ success: false, error: { message: "There is no card with the id 100002." } });
+    callapi().mock.calls[0][2]({ success: false, error: { message: "There is no card with the id 100002." } });
     expect(callback).not.toHaveBeenCalled();
     expect(app.cardinfo).toEqual({});
     expect(storeGet("cardinfo")).toBeUndefined();
+  });
+
+  it("tells the caller who asks when the server cannot be reached", () => {
+    const onfail = vi.fn();
+    app.getcardinfo(100002, vi.fn(), onfail);
+    callapi().mock.calls[0][3].onfail!();
+    expect(onfail).toHaveBeenCalledTimes(1);
+    expect(app.cardinfo).toEqual({});
   });
 });
 

@@ -10,21 +10,27 @@ import { loadPack } from "./loadpack.js";
 export const cardDetailOps = {
   /**
    * Calls back with the card's detail record: at once when it is known, after the server
-   * has answered otherwise, and not at all when the server cannot give it.
+   * has answered otherwise, and not at all when the server cannot give it; onfail runs
+   * when the server cannot be reached.
    */
-  getcardinfo(id: number | string, callback: (record: CardDetail) => void): void {
+  getcardinfo(id: number | string, callback: (record: CardDetail) => void, onfail?: () => void): void {
     const known = app.cardinfo[String(id)];
     if (known) {
       callback(known);
       return;
     }
-    app.callapi<CardDetail>("/api/card/" + id, (answer) => {
-      const record = answer.success ? answer.result : undefined;
-      if (!record || typeof record !== "object" || record.id == null) return;
-      app.cardinfo[String(record.id)] = record;
-      storeSet("cardinfo", app.cardinfo);
-      callback(record);
-    });
+    app.callapi<CardDetail>(
+      "/api/card/" + id,
+      {},
+      (answer) => {
+        const record = answer.success ? answer.result : undefined;
+        if (!record || typeof record !== "object" || record.id == null) return;
+        app.cardinfo[String(record.id)] = record;
+        storeSet("cardinfo", app.cardinfo);
+        callback(record);
+      },
+      { onfail },
+    );
   },
 
   /** Gives each card of `keywords` its search words, then drops the list. */

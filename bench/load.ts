@@ -98,6 +98,7 @@ class ServerProcess {
 
   /** SIGKILL: no shutdown of any kind. */
   async kill(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const exited = once(this.child, "exit");
     this.child.kill("SIGKILL");
     await exited;
@@ -276,7 +277,6 @@ async function play(run: Run, player: Player): Promise<void> {
 }
 
 interface StoredDeck {
-  owner: number;
   id: number;
   uuid: string;
   description: string | null;
@@ -303,7 +303,7 @@ function compare(players: Player[], rows: StoredDeck[]): Pick<LoadFigures, "lost
   return { lost, stale, unsent, duplicated: rows.length - byKey.size };
 }
 
-const STORED = `SELECT d.owner, d.id, d.uuid, d.record->>'description' AS description, d.record->'cards' AS cards, u.email
+const STORED = `SELECT d.id, d.uuid, d.record->>'description' AS description, d.record->'cards' AS cards, u.email
                 FROM decks d JOIN users u ON u.id = d.owner`;
 
 /** Where the run's server keeps its decks: a state folder, or a schema of its own on a PostgreSQL server. */
@@ -355,8 +355,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   const store = options.databaseUrl ? await serverStore(options.databaseUrl) : await embeddedStore(path.join(folder, "state"));
   // only what the server needs: no setting of the caller's environment leaks in
   const env = { PATH: process.env.PATH, HOST: "127.0.0.1", QV_LOG_LEVEL: "error", ...store.env };
+  let server: ServerProcess | undefined;
   try {
-    let server = await ServerProcess.start(env, root, 0);
+    server = await ServerProcess.start(env, root, 0);
     const start = performance.now();
     const run: Run = {
       port: server.port,
@@ -384,6 +385,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     }));
 
     const playing = Promise.all(players.map((player) => play(run, player)));
+    // a player that gives up while the server is down fails the run below, not the process now
+    playing.catch(() => {});
     await pause((options.seconds * 1000) / 2);
     const killed = performance.now();
     await server.kill();
@@ -416,6 +419,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
       retried: run.retried,
     };
   } finally {
+    await server?.kill();
     await store.remove();
     rmSync(folder, { recursive: true, force: true });
   }
@@ -427,15 +431,15 @@ export function reportLoad(work: string, figures: LoadFigures): void {
   report(`${work}: req/s`, figures.perSecond, "/s");
   report(`${work}: deck requests p50`, figures.p50, "ms");
   report(`${work}: deck requests p99`, figures.p99, "ms");
-  report(`${work}: server down, kill to listening`, figures.downMs, "ms");
-  report(`${work}: requests sent again after failing on the way`, figures.retried, "");
+  report(`${work}: down, kill to listening`, figures.downMs, "ms");
+  report(`${work}: requests sent again`, figures.retried, "");
   report(`${work}: decks acknowledged`, figures.acknowledged, "");
-  report(`${work}: acknowledged decks lost`, figures.lost, "", 0);
-  report(`${work}: acknowledged decks duplicated`, figures.duplicated, "", 0);
-  report(`${work}: acknowledged decks stale`, figures.stale, "", 0);
-  report(`${work}: decks stored that nobody sent`, figures.unsent, "", 0);
-  report(`${work}: synchronisations missing an acknowledged deck`, figures.syncMisses, "", 0);
-  report(`${work}: players synchronised after the restart`, figures.syncedAfterRestart, "", { atLeast: figures.players });
+  report(`${work}: lost`, figures.lost, "", 0);
+  report(`${work}: duplicated`, figures.duplicated, "", 0);
+  report(`${work}: stale`, figures.stale, "", 0);
+  report(`${work}: stored, never sent`, figures.unsent, "", 0);
+  report(`${work}: syncs missing a deck`, figures.syncMisses, "", 0);
+  report(`${work}: synced after the restart`, figures.syncedAfterRestart, "", { atLeast: figures.players });
   report(`${work}: 5xx answers`, figures.serverErrors, "", 0);
   report(`${work}: refused requests`, figures.refused, "", 0);
 }
@@ -443,7 +447,7 @@ export function reportLoad(work: string, figures: LoadFigures): void {
 /** The databases a run covers: the embedded one, and the PostgreSQL server QV_TEST_DATABASE_URL names. */
 export function loadDatabases(): { name: string; url?: string }[] {
   const url = process.env.QV_TEST_DATABASE_URL;
-  return [{ name: "embedded database" }, ...(url ? [{ name: "PostgreSQL server", url }] : [])];
+  return [{ name: "embedded" }, ...(url ? [{ name: "PostgreSQL", url }] : [])];
 }
 
 // `npm run load`: the long form

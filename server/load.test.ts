@@ -6,7 +6,7 @@ import { loadDatabases, runLoad } from "../bench/load.js";
 
 const PLAYERS = 50;
 
-describe.each(loadDatabases())("a server killed under load, on the $name", ({ url }) => {
+describe.each(loadDatabases())("a server killed under load, on the $name database", ({ url }) => {
   it("keeps every acknowledged deck once with its last content, and every player synchronises after the restart", async () => {
     const figures = await runLoad({ players: PLAYERS, seconds: 8, databaseUrl: url });
     const { lost, duplicated, stale, unsent, syncMisses, serverErrors, refused, syncedAfterRestart } = figures;

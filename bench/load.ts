@@ -7,7 +7,8 @@
 // failed on the way. Afterwards the database must hold every acknowledged deck once, under the
 // id it was acknowledged with, with its last acknowledged content (or a later one that was
 // sent), and nothing that nobody sent; every synchronisation must have returned every deck
-// acknowledged before it. `npm run load` runs the long form, server/load.test.ts the short one.
+// acknowledged before it, and a last one from the start all of them in its answer alone.
+// `npm run load` runs the long form, server/load.test.ts the short one.
 import { fork, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { once } from "node:events";
@@ -396,6 +397,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     await playing;
     // every device's next synchronisation, for those that had none since the restart
     await Promise.all(players.map((player) => sync(run, player)));
+    // and a whole one, as after a login: its answer alone must hold every acknowledged deck
+    await Promise.all(
+      players.map((player) => {
+        player.offset = "";
+        player.view.clear();
+        return sync(run, player);
+      }),
+    );
     const seconds = (performance.now() - start) / 1000;
     await server.stop();
     for (const player of players) player.agent.destroy();

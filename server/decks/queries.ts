@@ -5,7 +5,7 @@
 // and takes no lock, can never report an offset above a change of that owner that has
 // yet to commit, so no change is skipped by the offset it reports.
 import type { Database, Queryable } from "../db/database.js";
-import { storableJson } from "../db/jsontext.js";
+import { storableJson } from "../db/storable.js";
 import { ApiError, ERRORS } from "../errors.js";
 import { isDeckUuid } from "../../src/shared/deckrecord.js";
 import type { DeckRecord } from "../../src/shared/records.js";

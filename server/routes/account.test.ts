@@ -93,6 +93,14 @@ describe("/api/register", () => {
     expect(client.token).toBeUndefined();
     expect(await app.db.query("SELECT id FROM users WHERE email_key = $1", ["new@example.org"])).toEqual([]);
   });
+
+  it("keeps a device id holding a NUL without it, so that the session is stored with the account", async () => {
+    // the session's insert failed after the user's: a 500, and the address taken by an account nobody was logged in to
+    const client = browser();
+    const answer = await client.post("/api/register", { email: "nul@example.org", password: PASSWORD, deviceid: "device\u0000-2" });
+    expect(answer.json()).toMatchObject({ success: true, result: { session: { deviceid: "device-2" } } });
+    expect(await app.db.query("SELECT device_id FROM sessions WHERE token_hash = $1", [tokenHash(client.token!)])).toEqual([{ device_id: "device-2" }]);
+  });
 });
 
 describe("/api/login", () => {
@@ -239,6 +247,13 @@ describe("/api/updateuser", () => {
     expect((await browser().post("/api/login", { email: "lucita@example.org", password: PASSWORD, deviceid: "d" })).json()).toMatchObject({ success: true });
   });
 
+  it("stores names holding a NUL without it", async () => {
+    // the database refused them with a 500
+    const { client, id } = await registered();
+    expect((await client.post("/api/updateuser", profile({ firstname: "Luc\u0000ita", lastname: "\u0000", email: "nul-names@example.org" }))).json()).toEqual({ success: true });
+    expect(await storedUser(id)).toMatchObject({ firstname: "Lucita", lastname: "" });
+  });
+
   it("a new password replaces the old one and ends the sessions of the other devices", async () => {
     const { client, email } = await registered();
     const other = browser();
@@ -289,6 +304,15 @@ describe("/api/writesettings", () => {
     const answer = await client.post("/api/writesettings", payload);
     expect(answer.json()).toEqual(refusal(ERRORS.invalidRequest));
     expect((await storedUser(id)).settings).toEqual({});
+  });
+
+  it("stores a NUL or a lone surrogate half in a value as the database can hold it", async () => {
+    // the database refused both with a 500
+    const { client, id } = await registered();
+    expect((await client.post("/api/writesettings", { cryptorder: "na\u0000me" })).json()).toEqual({ success: true });
+    const json = await client.post("/api/writesettings", '{"happycount":"7\\ud800"}', { "content-type": "application/json" });
+    expect(json.json()).toEqual({ success: true });
+    expect((await storedUser(id)).settings).toEqual({ cryptorder: "name", happycount: "7\ufffd" });
   });
 
   it("refuses settings beyond the most a user keeps", async () => {

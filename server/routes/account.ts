@@ -5,6 +5,7 @@ import type { Queryable, Row } from "../db/database.js";
 import { ok } from "../envelope.js";
 import { ApiError, ERRORS } from "../errors.js";
 import { createMailer } from "../mail.js";
+import { storableJson, storableText } from "../db/storable.js";
 import { ownOrigin } from "../auth/origin.js";
 import { hashPassword, needsRehash, verifyPassword } from "../auth/passwords.js";
 import { createResetKey, redeemResetKey } from "../auth/resets.js";
@@ -70,7 +71,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 async function loggedIn(db: Queryable, request: FastifyRequest, reply: FastifyReply, user: UserRow, deviceId: string) {
-  return ok({ user, session: await startSession(db, request, reply, user.id, deviceId) });
+  return ok({ user, session: await startSession(db, request, reply, user.id, storableText(deviceId)) });
 }
 
 function resetMail(to: string, link: string) {
@@ -101,12 +102,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const email = checkedEmail(request.body.email);
     checkPassword(request.body.password);
     const hash = await hashPassword(request.body.password);
-    const [user] = await db.query<UserFields>(
-      `INSERT INTO users (email, email_key, password_hash) VALUES ($1, $2, $3) ON CONFLICT (email_key) DO NOTHING RETURNING ${USER_FIELDS}`,
-      [email, emailKey(email), hash],
-    );
-    if (!user) throw new ApiError(ERRORS.emailTaken);
-    return loggedIn(db, request, reply, user, request.body.deviceid);
+    // the user and the session, or neither
+    return db.transaction(async (tx) => {
+      const [user] = await tx.query<UserFields>(
+        `INSERT INTO users (email, email_key, password_hash) VALUES ($1, $2, $3) ON CONFLICT (email_key) DO NOTHING RETURNING ${USER_FIELDS}`,
+        [email, emailKey(email), hash],
+      );
+      if (!user) throw new ApiError(ERRORS.emailTaken);
+      return loggedIn(tx, request, reply, user, request.body.deviceid);
+    });
   });
 
   app.post<{ Body: Credentials }>("/login", { schema: credentials, config: ATTEMPTS }, async (request, reply) => {
@@ -160,7 +164,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         await tx.query(
           `UPDATE users SET firstname = $2, lastname = $3, email = $4, email_key = $5, settings = settings || $6::jsonb,
              password_hash = coalesce($7, password_hash) WHERE id = $1`,
-          [user.id, firstname.trim(), lastname.trim(), email, emailKey(email), JSON.stringify({ use_old_cards, show_card_images }), hash],
+          [user.id, storableText(firstname).trim(), storableText(lastname).trim(), email, emailKey(email), JSON.stringify({ use_old_cards, show_card_images }), hash],
         );
         // a new password ends the account's sessions on every other device
         if (hash) await tx.query("DELETE FROM sessions WHERE user_id = $1 AND token_hash <> $2", [user.id, tokenHash(request.cookies[SESSION_COOKIE] ?? "")]);
@@ -178,7 +182,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const [stored] = await db.query(
       `UPDATE users SET settings = settings || $2::jsonb
        WHERE id = $1 AND (SELECT count(*) FROM jsonb_object_keys(settings || $2::jsonb)) <= $3 RETURNING id`,
-      [user.id, JSON.stringify(request.body), MAX_SETTINGS],
+      [user.id, storableJson(request.body), MAX_SETTINGS],
     );
     if (!stored) throw new ApiError(ERRORS.invalidRequest);
     return ok();

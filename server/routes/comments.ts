@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { requireUser } from "../auth/session.js";
 import { addComment, deckComments } from "../comments/queries.js";
+import { storableText } from "../db/storable.js";
 import { tableCards } from "../cardtable.js";
 import { deckByKey } from "../decks/queries.js";
 import { shownDeck } from "../decks/record.js";
@@ -35,8 +36,7 @@ const SENDS = { rateLimit: { max: 10, timeWindow: 60_000 } };
 function checkedComment(comment: string): string {
   if (comment.trim() === "") throw new ApiError(ERRORS.commentEmpty);
   if (commentLength(comment) > COMMENT_MAX) throw new ApiError(ERRORS.commentTooLong);
-  // the database stores no NUL character
-  return comment.replaceAll("\0", "");
+  return storableText(comment);
 }
 
 /** A server id as a client sends it; archive decks carry −1, a deck not yet saved none. */

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { DeckRecord } from "../../src/shared/records.js";
 import { storedRecord } from "../decks/record.js";
 import { fakeRoot, testApp } from "../test/helper.js";
-import { bodyOf, envelope, post, TEXT } from "../test/requests.js";
+import { bodyOf, envelope, post, storedText, TEXT } from "../test/requests.js";
 import { loggedInUser, type LoggedIn } from "../test/users.js";
 
 let app: FastifyInstance;
@@ -66,8 +66,6 @@ const DECK_TEXT = fc.oneof(
   { weight: 1, arbitrary: fc.integer({ min: 1, max: 100_000 }).map((depth) => `{"uuid":"deep","cards":{},"notes":${"[".repeat(depth)}${"]".repeat(depth)}}`) },
 );
 
-/** Text as the database keeps it: no NUL character, a lone surrogate half as U+FFFD. */
-const storedText = (text: string) => text.replaceAll("\0", "").replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd");
 function storedValue(value: unknown): unknown {
   if (typeof value === "string") return storedText(value);
   if (Array.isArray(value)) return value.map(storedValue);

@@ -68,3 +68,6 @@ export function bodyOf(names: readonly string[]): fc.Arbitrary<Body> {
     { weight: 1, arbitrary: fc.string({ maxLength: 60 }).map((json) => ({ json })) },
   );
 }
+
+/** Text as the database keeps it: no NUL character, a lone surrogate half as U+FFFD. */
+export const storedText = (text: string) => text.replaceAll("\0", "").replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd");

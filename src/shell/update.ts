@@ -11,21 +11,21 @@ import "./update.css";
 export async function registerWorker(): Promise<ServiceWorkerRegistration> {
   const activateWaiting = registerSW({
     immediate: true,
-    onNeedRefresh: () =>
-      offerReload(() => {
-        navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), { once: true });
-        void activateWaiting();
-      }),
-    // the page reloads by the listener above: the plugin's own reload misses a page that
-    // was first installed from, whose worker it does not count as an update
+    onNeedRefresh: () => offerReload(() => void activateWaiting()),
+    // offerReload's own listener reloads: the plugin's reload misses a page that was
+    // installed from, whose worker it does not count as an update
     onNeedReload: () => {},
   });
   return navigator.serviceWorker.ready;
 }
 
-/** The notice of a waiting version, once however often the worker asks. */
-function offerReload(reload: () => void): void {
+/**
+ * The notice of a waiting version, once however often the worker asks. The page reloads
+ * once the new version controls it, by this Reload or by another tab's.
+ */
+function offerReload(activate: () => void): void {
   if (document.querySelector(".update-notice")) return;
+  navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), { once: true });
   // a polite live region, in place before its text so that screen readers hear it
   const notice = document.createElement("div");
   notice.className = "update-notice";
@@ -33,7 +33,7 @@ function offerReload(reload: () => void): void {
   document.body.append(notice);
   const handleReload = (event: Event) => {
     (event.currentTarget as HTMLElement & { loading: boolean }).loading = true;
-    reload();
+    activate();
   };
   requestAnimationFrame(() =>
     render(

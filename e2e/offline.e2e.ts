@@ -133,6 +133,14 @@ describe("offline", () => {
     expect(await page.getAttribute(".modal.visible qv-login wa-button[type=submit]", "loading")).toBeNull();
     await page.waitForFunction(() => document.querySelector(".swal2-popup")?.getAnimations().length === 0);
     await shot(page, "offline-login");
+
+    // files only, never a server answer: no account data in the caches
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+      return urls.flat().map((url) => new URL(url).pathname);
+    });
+    expect(kept.filter((address) => address.startsWith("/api/"))).toEqual([]);
   });
 });
 

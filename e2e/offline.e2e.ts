@@ -134,6 +134,14 @@ describe("offline", () => {
     await page.waitForFunction(() => document.querySelector(".swal2-popup")?.getAnimations().length === 0);
     await shot(page, "offline-login");
 
+    // a deck link to a deck this device does not hold: said, not left blank
+    await page.waitForFunction(() => !document.querySelector(".swal2-popup"), null, { timeout: 6000 });
+    await closeDialogs(page);
+    await page.evaluate(() => (location.hash = "#deck/6f1d2c3b-0000-4000-8000-000000000000"));
+    await page.waitForSelector("#content > qv-not-found");
+    await page.getByText("You are offline").waitFor();
+    expect(await page.textContent("#content > qv-not-found")).toContain("the server could not be asked for it");
+
     // files only, never a server answer: no account data in the caches
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();

@@ -59,7 +59,12 @@ export const deckRouteOps = {
         if (answer.success && isDeckRecord(answer.result)) app.mount("deck", { deck: repairDeck(answer.result) });
         else app.mount("not-found", { what: `No deck ${id} on this device or on the server.` });
       },
-      { onfail: tellUnreachable },
+      {
+        onfail: (failure) => {
+          tellUnreachable(failure);
+          app.mount("not-found", { what: `No deck ${id} on this device, and the server could not be asked for it.` });
+        },
+      },
     );
   },
 };

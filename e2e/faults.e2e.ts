@@ -44,11 +44,11 @@ describe.each([390, 1280])("a full store, %i px wide", (width) => {
     await page.click(".swal2-confirm");
     await page.waitForSelector(".swal2-popup", { state: "detached" });
     await retitle(page, "Still Kept");
-    // no second alert while the store keeps refusing
-    await page.waitForTimeout(500);
+    // the save that failed again opened no second alert: alerts open as the save runs
+    await page.waitForFunction(() => app.decks[0]?.title === "Still Kept");
     expect(await page.$(".swal2-popup")).toBeNull();
     expect(await page.inputValue(TITLE)).toBe("Still Kept");
-    expect(await page.evaluate(() => app.decks.map((deck) => deck.title))).toEqual(["Still Kept"]);
+    expect(await page.evaluate(() => app.decks.length)).toBe(1);
     expect(await storedTitles(page)).toEqual(["Stored Before"]);
 
     await page.evaluate((platform) => (Storage.prototype.setItem = platform), setItem);

@@ -61,7 +61,7 @@ describe("deck ids from the address", () => {
       ["not-found", "No deck undefined is stored on this device."],
     ]);
     // no local deck: the server is asked
-    expect(app.callapi).toHaveBeenCalledWith("/api/deck", { id: "undefined" }, expect.any(Function));
+    expect(app.callapi).toHaveBeenCalledWith("/api/deck", { id: "undefined" }, expect.any(Function), { onfail: expect.any(Function) });
   });
 
   it.each([

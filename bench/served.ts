@@ -4,12 +4,18 @@ import { launchBrowser } from "../e2e/launch.js";
 import { buildPacks, packsAreCurrent } from "../packs/build.js";
 import { buildApp } from "../server/app.js";
 import { appIsCurrent, buildClient } from "../server/appbuild.js";
-import { readConfig } from "../server/config.js";
+import { packSources, readConfig } from "../server/config.js";
+
+/** Builds the packs and the app when they are stale, as `npm start` does first. */
+export async function buildWhatIsMissing(config = readConfig({})): Promise<void> {
+  const sources = packSources(config);
+  if (!(await packsAreCurrent(sources))) await buildPacks({ ...sources, log: () => {} });
+  if (!appIsCurrent(config.root)) await buildClient(config.root);
+}
 
 export async function withServedApp(run: (origin: string, browser: Browser) => Promise<void>): Promise<void> {
   const config = readConfig({});
-  if (!(await packsAreCurrent())) await buildPacks({ log: () => {} });
-  if (!appIsCurrent(config.root)) await buildClient(config.root);
+  await buildWhatIsMissing(config);
   const server = await buildApp({ ...config, port: 0 });
   const origin = await server.listen({ host: "127.0.0.1", port: 0 });
   const browser = await launchBrowser();

@@ -1,41 +1,47 @@
-// The server's resident memory under load: the real server in a child process of its own,
-// 100 concurrent clients asking for packs (as a browser does, accepting br and gzip) and
-// card details for 10 s over loopback, its memory read before, during and after.
-import { fork, type ChildProcess } from "node:child_process";
+// The server's resident memory under load: `npm start`'s server in a process of its own, on
+// an embedded database of its own in a temporary state folder (made before, as a server finds
+// its database on every start but the first), 100 concurrent clients asking for packs (as a
+// browser does, accepting br and gzip) and card details for 10 s over loopback; its memory as
+// the system counts it, read before, during and after.
+import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
-import { buildPacks, packsAreCurrent } from "../packs/build.js";
-import { buildApp } from "../server/app.js";
-import { packSources, readConfig } from "../server/config.js";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { createInterface } from "node:readline";
+import { PROJECT_ROOT } from "../packs/sources.js";
+import { openDatabase } from "../server/db/database.js";
 import { report } from "./measure.js";
+import { buildWhatIsMissing } from "./served.js";
+import { residentMB, startOptions } from "./serverprocess.js";
 
 const CLIENTS = 100;
 const SECONDS = 10;
 /** a bound on the requests, whatever the speed */
 const MAX_REQUESTS = 500_000;
-const MB = 1024 * 1024;
 
 const PATHS = [
   ...["cards.pack", "detail.pack", "keywords.pack", "rulings.pack", "twda.pack"].map((pack) => ({ method: "GET", path: `/packs/${pack}` })),
   ...[100001, 100002, 200001, 201000].map((id) => ({ method: "POST", path: `/api/card/${id}` })),
 ];
 
-type Message = { origin: string } | { rss: number };
-
-/** The child's side: serves and answers every message with its resident memory. */
-async function serve(): Promise<void> {
-  const app = await buildApp({ ...readConfig({ QV_LOG_LEVEL: "error" }), port: 0 });
-  const origin = await app.listen({ host: "127.0.0.1", port: 0 });
-  process.on("message", () => process.send!({ rss: process.memoryUsage().rss } satisfies Message));
-  process.on("disconnect", () => void app.close());
-  process.send!({ origin } satisfies Message);
-}
-
-/** The child's messages in order; rejects once the child has stopped. */
-function messages(child: ChildProcess): () => Promise<Message> {
-  const stopped = new Promise<never>((_, reject) => child.once("exit", (code) => reject(new Error(`the server stopped (exit ${code})`))));
-  stopped.catch(() => undefined);
-  return () => Promise.race([once(child, "message").then(([message]) => message as Message), stopped]);
+/** Starts the server as `npm start` does, on any free port; resolves with its address once it listens. */
+async function startServer(state: string): Promise<{ child: ChildProcess; origin: URL }> {
+  const child = spawn(process.execPath, [...startOptions(), "server/start.ts"], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, PORT: "0", QV_STATE_DIR: state, QV_LOG_LEVEL: "error" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const stopped = once(child, "exit").then(([code]) => Promise.reject(new Error(`the server stopped (exit ${code})`)));
+  const listening = (async () => {
+    for await (const line of createInterface({ input: child.stdout! })) {
+      const address = /serving (http:\/\/\S+)/.exec(line);
+      if (address) return new URL(address[1]);
+    }
+    throw new Error("the server printed no address");
+  })();
+  return { child, origin: await Promise.race([listening, stopped]) };
 }
 
 /** One request, its body read and dropped; resolves with the status. */
@@ -55,18 +61,13 @@ function request(agent: http.Agent, origin: URL, method: string, path: string): 
 }
 
 export default async function bench(): Promise<void> {
-  const sources = packSources(readConfig({}));
-  if (!(await packsAreCurrent(sources))) await buildPacks({ ...sources, log: () => {} });
-  const child = fork(import.meta.filename, ["serve"], { execArgv: ["--import", "tsx"], stdio: ["ignore", "ignore", "inherit", "ipc"] });
+  await buildWhatIsMissing();
+  const state = mkdtempSync(path.join(tmpdir(), "qv-bench-state-"));
+  await (await openDatabase({ dir: path.join(state, "db") })).close();
+  const { child, origin } = await startServer(state);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   try {
-    const next = messages(child);
-    const rss = async () => {
-      const answer = next();
-      child.send("rss");
-      return ((await answer) as { rss: number }).rss / MB;
-    };
-    const origin = new URL(((await next()) as { origin: string }).origin);
+    const rss = () => residentMB(child.pid!);
     const before = await rss();
     let sent = 0;
     let failed = 0;
@@ -87,11 +88,11 @@ export default async function bench(): Promise<void> {
     report(`server memory, peak of ${SECONDS} s of ${CLIENTS} clients`, Math.max(peak, after), "MB");
     report(`server memory after ${SECONDS} s of ${CLIENTS} clients`, after, "MB", 300);
     report("requests answered per second", (sent - failed) / SECONDS, "/s");
-    if (failed) console.log(`${failed} of ${sent} requests failed`);
+    report("requests failed", failed, "", 0);
   } finally {
     agent.destroy();
-    child.disconnect();
+    child.kill();
+    await once(child, "exit");
+    rmSync(state, { recursive: true, force: true });
   }
 }
-
-if (process.argv[2] === "serve") await serve();

@@ -28,10 +28,19 @@ export interface DatabaseOptions {
   dir?: string;
 }
 
+/**
+ * Memory settings of the embedded engine, sized for one server's accounts and decks rather
+ * than PostgreSQL's defaults for a machine of its own. Its WebAssembly memory never shrinks,
+ * so every buffer the engine fills stays in the server's resident memory: 128 MB of shared
+ * buffers alone cost as much again; 16 MB hold the whole deck table many times over. Work
+ * areas are capped for the same reason. Durability settings stay as they are.
+ */
+const EMBEDDED_SETTINGS = ["shared_buffers=16MB", "work_mem=2MB", "maintenance_work_mem=16MB", "temp_buffers=4MB"];
+
 function embedded(dir: string | undefined): Database {
   // the engine makes the data folder itself, but not the folders above it
   if (dir) mkdirSync(dir, { recursive: true });
-  const db = new PGlite(dir ?? "memory://");
+  const db = new PGlite(dir ?? "memory://", { startParams: [...PGlite.defaultStartParams, ...EMBEDDED_SETTINGS.flatMap((setting) => ["-c", setting])] });
   return {
     kind: "embedded",
     async query<T extends Row>(sql: string, params: readonly unknown[] = []) {

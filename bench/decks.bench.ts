@@ -2,6 +2,7 @@
 // often the library recommendations name a card that a recent winning deck holds once
 // that card is taken out of it.
 import { recommend_library } from "../src/archive/twda.js";
+import { deck_parser } from "../src/cardtools/deckparser.js";
 import { analyseDeck, type AnalysisTables } from "../src/shared/deckanalysis.js";
 import { isCryptType } from "../src/shared/cardtypes.js";
 import { quantity } from "../src/shared/deckrecord.js";
@@ -61,9 +62,9 @@ export default async function bench(): Promise<void> {
   const tables: AnalysisTables = { cardindex, cardorder: app.cardorder, sets: app.sets };
 
   const { cards } = tournamentDeck(archive, tables);
-  const analysis = timings(() => analyseDeck(cards, tables), ANALYSIS_RUNS);
-  report("deck analysis, 12 crypt + 90 library cards", analysis.median, "ms", 1);
-  report("deck analysis, 12 crypt + 90 library cards, worst", analysis.worst, "ms");
+  const analysis = timings(() => deck_parser(cards), ANALYSIS_RUNS);
+  report("deck_parser on a 12 crypt + 90 library deck", analysis.median, "ms", 1);
+  report("deck_parser on a 12 crypt + 90 library deck, worst", analysis.worst, "ms");
 
   const start = performance.now();
   const { trials, hits, decks } = hiddenCardHits(archive);

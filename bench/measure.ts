@@ -26,8 +26,10 @@ export function middle(values: readonly number[]): number {
 /** A budget: a number is the most a figure may be; `atLeast` is the least (throughputs). */
 export type Budget = number | { atLeast: number };
 
-const COLUMNS = [60, 14, 14, 6] as const;
+const COLUMNS = [80, 16, 26, 6] as const;
 let headerPrinted = false;
+/** rows with a budget, by outcome */
+const tally = { within: 0, missed: 0, notMeasured: 0 };
 
 function row(cells: readonly string[]): string {
   return `| ${cells.map((cell, i) => cell.padEnd(COLUMNS[i])).join(" | ")} |`;
@@ -59,5 +61,19 @@ export function report(work: string, value: number, unit: string, budget?: Budge
     limit = `≥ ${budget.atLeast} ${unit}`;
     within = value >= budget.atLeast ? "yes" : "NO";
   }
+  if (within) tally[within === "yes" ? "within" : "missed"]++;
   console.log(row([work, amount(value), limit, within]));
+}
+
+/** A row for a budgeted figure that could not be measured here, with the reason. */
+export function notMeasured(work: string, reason: string, budget: string): void {
+  printHeader();
+  tally.notMeasured++;
+  console.log(row([work, `not measured: ${reason}`, budget, "—"]));
+}
+
+/** The closing line: how many budgeted rows were within, missed, or not measured. */
+export function summary(seconds: number): string {
+  const { within, missed, notMeasured } = tally;
+  return `${within + missed + notMeasured} budgeted figures: ${within} within, ${missed} missed${notMeasured ? `, ${notMeasured} not measured` : ""} (${seconds.toFixed(0)} s)`;
 }

@@ -44,6 +44,13 @@ describe("failures", () => {
     expect(log.lines).toContainEqual(expect.objectContaining({ level: 50, url: "/api/fault", err: expect.objectContaining({ message: expect.stringContaining("db://") }) }));
   });
 
+  it.each(["/api/%", "/api/card/%zz", "/%"])("an address with a broken escape (%s) is a 400 envelope", async (url) => {
+    // the framework answered in its own shape, the address echoed back
+    const answer = await app.inject({ method: "GET", url });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, error: { code: 0, message: "The request is not valid." } });
+  });
+
   it("a body too large keeps its status, in the envelope", async () => {
     const answer = await app.inject({ method: "POST", url: "/api/card/100001", payload: `deck=${"x".repeat(2 * 1024 * 1024)}`, headers: { "content-type": "application/x-www-form-urlencoded" } });
     expect(answer.statusCode).toBe(413);

@@ -1,6 +1,6 @@
 // The HTTP server: the built app, the packs, the icons, the card images and the API.
 import path from "node:path";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import formbody from "@fastify/formbody";
 import helmet from "@fastify/helmet";
 import cookie from "@fastify/cookie";
@@ -83,6 +83,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: 512 * 1024,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
+    // an address the router cannot read (a broken "%" escape) is answered like any other refusal
+    frameworkErrors: (error, request, reply) => void (reply as FastifyReply).status(400).send(fail(answerTo(error, request as FastifyRequest))),
   });
   app.decorate("config", config);
   app.decorate("pack", packReader(config.root));

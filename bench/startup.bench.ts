@@ -1,6 +1,7 @@
-// First visits in headless Chromium, each in a fresh profile without the service worker, to the
-// home screen's card count (and, cold, to the crypt list's first rows): the time on loopback, the bytes on the wire, and the time over a
-// slow phone link. The home screen is interactive once the card count shows in the page's own
+// Start-up in headless Chromium. First visits, each in a fresh profile without the service
+// worker, to the home screen's card count (and, cold, to the crypt list's first rows): the time
+// on loopback, the bytes on the wire, and the time over a slow phone link. Then warm starts:
+// a new tab of a profile whose HTTP cache and service worker's caches a first visit filled. The home screen is interactive once the card count shows in the page's own
 // fonts (none still loading); the packs loaded after it (keywords, rulings, archive) and
 // anything else still in flight count only in the total.
 import type { Browser, CDPSession } from "playwright-core";
@@ -77,6 +78,34 @@ async function firstVisit(browser: Browser, origin: string, link?: typeof SLOW_L
   }
 }
 
+/** The time of each of `runs` new tabs to the screen, in one profile that a first visit has filled. */
+async function warmVisits(browser: Browser, origin: string, runs: number, screen: keyof typeof READY): Promise<number[]> {
+  const context = await browser.newContext();
+  try {
+    const first = await context.newPage();
+    const cdp = await context.newCDPSession(first);
+    await cdp.send("Network.enable");
+    const network = watchNetwork(cdp);
+    await first.goto(origin);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+    // the offline copy is fetched after the home screen: every cache is full once the network settles
+    await network.settled();
+    await first.close();
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await context.newPage();
+      const start = performance.now();
+      await page.goto(screen === "home" ? origin : `${origin}/#${screen}`, { waitUntil: "commit" });
+      await page.waitForFunction(READY[screen], null, { timeout: 120_000 });
+      times.push(performance.now() - start);
+      await page.close();
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function visits(runs: number, visit: () => Promise<Visit>): Promise<Visit[]> {
   const done: Visit[] = [];
   for (let i = 0; i < runs; i++) done.push(await visit());
@@ -89,6 +118,9 @@ export default async function bench(): Promise<void> {
     report("cold start to the home screen's card count", middle(cold.map((v) => v.ms)), "ms");
     const crypt = await visits(COLD_RUNS, () => firstVisit(browser, origin, undefined, "crypt"));
     report("cold start to an interactive crypt list", middle(crypt.map((v) => v.ms)), "ms", 1500);
+    report("warm start (HTTP and service worker caches filled) to the home screen's card count", middle(await warmVisits(browser, origin, COLD_RUNS, "home")), "ms");
+    // no slower than the cold start's budget
+    report("warm start (HTTP and service worker caches filled) to an interactive crypt list", middle(await warmVisits(browser, origin, COLD_RUNS, "crypt")), "ms", 1500);
     // over the slow link nothing that loads after the card count can finish before it
     const slow = await visits(SLOW_RUNS, () => firstVisit(browser, origin, SLOW_LINK));
     report("first visit: bytes until the card count (encoded)", middle(slow.map((v) => v.bytesReady)) / 1e3, "kB", 1000);

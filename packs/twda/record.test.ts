@@ -73,6 +73,16 @@ describe("archive records", () => {
   });
 
   it.each([
+    ["crypt", /^Crypt \(.*$/gm],
+    ["library", /^Library \(.*$/gm],
+  ])("leaves out a deck without its %s header, which would be half of it", (list, header) => {
+    // its cards were read as notes, and the deck stood in the pack without them
+    const { record, leftOut } = deckRecord(parseDeckFile("a.txt", DECK.replace(header, "")), matcher);
+    expect(record).toBeUndefined();
+    expect(leftOut).toEqual({ file: "a.txt", line: 0, reason: `deck left out: no ${list} header` });
+  });
+
+  it.each([
     [{ name: "Eyes of the Insane", description: "" }, "Eyes of the Insane"],
     [{ description: "William Lee's Brujah Princes." }, "William Lee's Brujah Princes"],
     [{ description: '"Ashley\'s Angry Dragon"' }, "Ashley's Angry Dragon"],

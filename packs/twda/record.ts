@@ -90,6 +90,8 @@ export function deckRecord(deck: ParsedDeck, matcher: CardMatcher): DeckResult {
   }
   const date = deck.date;
   if (!date) result.leftOut = leftOut(deck, deck.dateLine, "no readable event date");
+  // without a header the list's cards are read as text: the pack would hold half the deck
+  else if (deck.crypt.line === undefined || deck.library.line === undefined) result.leftOut = leftOut(deck, 0, `no ${deck.crypt.line === undefined ? "crypt" : "library"} header`);
   else if (Object.keys(cards).length === 0) result.leftOut = leftOut(deck, 0, "no card matched");
   if (!date || result.leftOut) return result;
   const record: TwdaDeck = {

@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { deckRecordProblem, idsInOrder, quantity, repairDeck, sameCards } from "./deckrecord.js";
+import { deckRecordProblem, idsInOrder, isDeckRecord, quantity, repairDeck, sameCards, wholeCards } from "./deckrecord.js";
 import type { CardMap } from "./records.js";
 
 describe("quantity", () => {
@@ -78,5 +79,28 @@ describe("deckRecordProblem", () => {
     const deep = JSON.parse(`{"uuid":"a","cards":{},"notes":${"[".repeat(100_000)}${"]".repeat(100_000)}}`);
     expect(deckRecordProblem(deep)).toBe("The deck's fields are nested too deeply.");
     expect(deckRecordProblem({ uuid: "a", cards: {}, versions: [{ cards: { "100001": 1 } }] })).toBeUndefined();
+  });
+});
+
+describe("records of any shape", () => {
+  const CARDS = fc.dictionary(fc.oneof(fc.nat().map(String), fc.string(), fc.constantFrom("__proto__", "constructor")), fc.jsonValue({ maxDepth: 1 }));
+  const RECORD = fc.record({ uuid: fc.jsonValue({ maxDepth: 1 }), cards: fc.oneof(CARDS, fc.jsonValue({ maxDepth: 2 })), title: fc.jsonValue({ maxDepth: 1 }) }, { requiredKeys: [] });
+
+  it("repairs in place without throwing: a card map, read as whole copies, every other field kept", () => {
+    fc.assert(
+      fc.property(RECORD, (record) => {
+        const before = structuredClone(record);
+        const deck = repairDeck(record);
+        expect(deck).toBe(record);
+        expect(typeof deck.cards === "object" && deck.cards !== null && !Array.isArray(deck.cards)).toBe(true);
+        expect({ ...deck, cards: undefined }).toEqual({ ...before, cards: undefined });
+        for (const copies of Object.values(wholeCards(deck.cards))) expect(Number.isInteger(copies) && copies >= 0).toBe(true);
+        expect(sameCards(deck.cards, deck.cards)).toBe(true);
+        expect([...idsInOrder(deck.cards)].sort()).toEqual(Object.keys(deck.cards).sort());
+        expect(isDeckRecord(deck)).toBe(typeof before.uuid === "string");
+        if (deckRecordProblem(deck) === undefined) expect(Object.values(deck.cards).every((copies) => quantity(copies) === Number(copies))).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

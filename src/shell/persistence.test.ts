@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AlertOptions } from "./alerts.js";
 import { createApp } from "./app.js";
@@ -90,6 +91,39 @@ describe("a damaged stored collection", () => {
     expect(app.save()).toBe(false);
     expect(localStorage.getItem("decks")).toBe(text);
     expect(alertTypes()).toEqual(["warning", "error"]);
+  });
+});
+
+describe("a stored collection of any text", () => {
+  const DECK = fc.record({ uuid: fc.string({ maxLength: 8 }), cards: fc.dictionary(fc.string({ maxLength: 7 }), fc.jsonValue({ maxDepth: 1 })), title: fc.jsonValue({ maxDepth: 1 }) }, { requiredKeys: ["uuid", "cards"] });
+  const STORED = fc.oneof(
+    fc.array(fc.oneof({ weight: 3, arbitrary: DECK }, fc.jsonValue({ maxDepth: 2 })), { maxLength: 8 }).map((list) => JSON.stringify(list)),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    fc.string({ unit: "binary", maxLength: 60 }),
+    fc.array(DECK, { maxLength: 4 }).map((list) => JSON.stringify(list).slice(0, -3)),
+  );
+  const readable = (value: unknown) => typeof value === "object" && value !== null && typeof (value as { uuid?: unknown }).uuid === "string" && typeof (value as { cards?: unknown }).cards === "object" && (value as { cards?: unknown }).cards !== null && !Array.isArray((value as { cards?: unknown }).cards);
+
+  it("opens every whole deck beside the broken ones, each with a card map, and keeps damaged text aside", () => {
+    fc.assert(
+      fc.property(STORED, (text) => {
+        localStorage.clear();
+        localStorage.setItem("decks", text);
+        app.load();
+        let value: unknown;
+        try {
+          value = JSON.parse(text);
+        } catch {
+          value = undefined;
+        }
+        const list: unknown[] = Array.isArray(value) ? value : [];
+        for (const deck of list.filter(readable)) expect(app.decks).toContainEqual(deck);
+        for (const deck of app.decks) expect(readable(deck)).toBe(true);
+        const whole = Array.isArray(value) && list.every(readable);
+        expect(localStorage.getItem(SET_ASIDE_KEY)).toBe(whole ? null : JSON.stringify(text));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -96,26 +96,21 @@ describe("a damaged stored collection", () => {
 
 describe("a stored collection of any text", () => {
   const DECK = fc.record({ uuid: fc.string({ maxLength: 8 }), cards: fc.dictionary(fc.string({ maxLength: 7 }), fc.jsonValue({ maxDepth: 1 })), title: fc.jsonValue({ maxDepth: 1 }) }, { requiredKeys: ["uuid", "cards"] });
+  /** The stored text, and the value it holds (undefined for text that is no JSON: none ends in "{"). */
   const STORED = fc.oneof(
-    fc.array(fc.oneof({ weight: 3, arbitrary: DECK }, fc.jsonValue({ maxDepth: 2 })), { maxLength: 8 }).map((list) => JSON.stringify(list)),
-    fc.jsonValue().map((value) => JSON.stringify(value)),
-    fc.string({ unit: "binary", maxLength: 60 }),
-    fc.array(DECK, { maxLength: 4 }).map((list) => JSON.stringify(list).slice(0, -3)),
+    fc.array(fc.oneof({ weight: 3, arbitrary: DECK }, fc.jsonValue({ maxDepth: 2 })), { maxLength: 8 }).map((value) => ({ text: JSON.stringify(value), value })),
+    fc.jsonValue().map((value) => ({ text: JSON.stringify(value), value: JSON.parse(JSON.stringify(value)) as unknown })),
+    fc.string({ unit: "binary", maxLength: 60 }).map((text) => ({ text: `${text}{`, value: undefined })),
+    fc.array(DECK, { maxLength: 4 }).map((list) => ({ text: `${JSON.stringify(list).slice(0, -1)}{`, value: undefined })),
   );
   const readable = (value: unknown) => typeof value === "object" && value !== null && typeof (value as { uuid?: unknown }).uuid === "string" && typeof (value as { cards?: unknown }).cards === "object" && (value as { cards?: unknown }).cards !== null && !Array.isArray((value as { cards?: unknown }).cards);
 
   it("opens every whole deck beside the broken ones, each with a card map, and keeps damaged text aside", () => {
     fc.assert(
-      fc.property(STORED, (text) => {
+      fc.property(STORED, ({ text, value }) => {
         localStorage.clear();
         localStorage.setItem("decks", text);
         app.load();
-        let value: unknown;
-        try {
-          value = JSON.parse(text);
-        } catch {
-          value = undefined;
-        }
         const list: unknown[] = Array.isArray(value) ? value : [];
         for (const deck of list.filter(readable)) expect(app.decks).toContainEqual(deck);
         for (const deck of app.decks) expect(readable(deck)).toBe(true);

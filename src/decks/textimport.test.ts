@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The text import dialog on a small card table: a list read at once, unknown lines shown
 // and left out only once the player says so, and a text that names no card.
+import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardRecord } from "../shared/records.js";
 import { alert } from "../shell/alerts.js";
@@ -117,5 +118,30 @@ describe("Cancel", () => {
     await paste("2x Anson");
     dialog.querySelector<HTMLElement>("wa-button:not([type=submit])")!.click();
     expect([vi.mocked(app.hidemodal).mock.calls.length, app.decks]).toEqual([1, []]);
+  });
+});
+
+describe("any pasted text", () => {
+  const LINE = fc.oneof(fc.string({ unit: "grapheme", maxLength: 30 }), fc.constantFrom("2x Anson", "3 Blood Doll", "Crypt:", "Library (4)", "Deck Name: Party\u0000", "1x Blood Dol", "99x Anson", "0x Anson"));
+  const TEXT = fc.tuple(fc.array(LINE, { maxLength: 12 }), fc.constantFrom("\n", "\r\n")).map(([lines, end]) => lines.join(end));
+
+  it("after two presses makes one deck of table cards with whole copies and a one-line title, or none and says why", async () => {
+    await fc.assert(
+      fc.asyncProperty(TEXT, async (text) => {
+        app.decks = [];
+        await paste(text);
+        await pressImport();
+        await pressImport();
+        if (app.decks.length === 0) {
+          expect(callout()?.getAttribute("variant")).toBe("danger");
+          return;
+        }
+        const [deck] = app.decks;
+        expect(Object.keys(deck.cards).every((id) => CARDS.some((card) => String(card.id) === id))).toBe(true);
+        expect(Object.values(deck.cards).every((copies) => Number.isSafeInteger(copies) && (copies as number) > 0)).toBe(true);
+        expect(deck.title).toMatch(/^[^\r\n]+$/);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -129,6 +129,8 @@ describe("/api/login", () => {
   it.each([
     ["a wrong password", "known", "wrong-password"],
     ["an unknown address", "nobody@example.org", PASSWORD],
+    // the database could not compare it: a 500
+    ["text holding a NUL", "a\u0000b", PASSWORD],
   ])("answers %s with the same message", async (_what, address, password) => {
     const { email } = await registered();
     const client = browser();

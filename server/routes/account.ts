@@ -114,8 +114,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: Credentials }>("/login", { schema: credentials, config: ATTEMPTS }, async (request, reply) => {
-    const { password } = request.body;
-    const [found] = await db.query<UserFields & { password_hash: string }>(`SELECT ${USER_FIELDS}, password_hash FROM users WHERE email_key = $1`, [emailKey(request.body.email)]);
+    const { email, password } = request.body;
+    // text that is no address has no account; the database cannot even compare one holding a NUL
+    const [found] = isEmail(email) ? await db.query<UserFields & { password_hash: string }>(`SELECT ${USER_FIELDS}, password_hash FROM users WHERE email_key = $1`, [emailKey(email)]) : [];
     // the hash is checked first, so that an unknown address takes as long as a known one
     if (!(await verifyPassword(password, found?.password_hash)) || !found) throw new ApiError(ERRORS.wrongLogin);
     const { password_hash, ...user } = found;

@@ -98,8 +98,9 @@ describe("a stored collection of any text", () => {
   const DECK = fc.record({ uuid: fc.string({ maxLength: 8 }), cards: fc.dictionary(fc.string({ maxLength: 7 }), fc.jsonValue({ maxDepth: 1 })), title: fc.jsonValue({ maxDepth: 1 }) }, { requiredKeys: ["uuid", "cards"] });
   /** The stored text, and the value it holds (undefined for text that is no JSON: none ends in "{"). */
   const STORED = fc.oneof(
-    fc.array(fc.oneof({ weight: 3, arbitrary: DECK }, fc.jsonValue({ maxDepth: 2 })), { maxLength: 8 }).map((value) => ({ text: JSON.stringify(value), value })),
-    fc.jsonValue().map((value) => ({ text: JSON.stringify(value), value: JSON.parse(JSON.stringify(value)) as unknown })),
+    fc.oneof(fc.array(fc.oneof({ weight: 3, arbitrary: DECK }, fc.jsonValue({ maxDepth: 2 })), { maxLength: 8 }), fc.jsonValue())
+      // as JSON holds it: -0 is written 0
+      .map((made) => ({ text: JSON.stringify(made), value: JSON.parse(JSON.stringify(made)) as unknown })),
     fc.string({ unit: "binary", maxLength: 60 }).map((text) => ({ text: `${text}{`, value: undefined })),
     fc.array(DECK, { maxLength: 4 }).map((list) => ({ text: `${JSON.stringify(list).slice(0, -1)}{`, value: undefined })),
   );

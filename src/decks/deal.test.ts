@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CardMap, CardRecord } from "../shared/records.js";
-import { Deal, deckCopies } from "./deal.js";
+import { Deal, MAX_COPIES, deckCopies } from "./deal.js";
 
 const card = (id: number, name: string, type: CardRecord["type"]): CardRecord => ({ id, name, type, disc: "", icons: "" });
 const ANSON = card(200076, "Anson", "Vampire");
@@ -26,6 +26,7 @@ describe("the deck's copies", () => {
     [2.7, 2],
     ["two", 0],
     [-1, 0],
+    [999_999_999, MAX_COPIES],
   ])("a quantity of %j gives %i copies", (copies, expected) => {
     expect(deckCopies({ [BLOOD_DOLL.id]: copies }, INDEX).library).toHaveLength(expected);
   });

@@ -13,6 +13,9 @@ export type CardIndex = Record<number | string, CardRecord>;
 /** Where a drawn card lies: crypt cards in the uncontrolled region, library cards in the hand. */
 export type DrawnList = "uncontrolled" | "hand";
 
+/** The most copies of one card a stack takes: far above any deck, and a shared deck of a billion copies does not freeze the page. */
+export const MAX_COPIES = 1000;
+
 /** A deck's copies, in map order: ids the card table lacks are left out. */
 export function deckCopies(cards: CardMap, index: CardIndex): { crypt: CardRecord[]; library: CardRecord[] } {
   const crypt: CardRecord[] = [];
@@ -21,7 +24,7 @@ export function deckCopies(cards: CardMap, index: CardIndex): { crypt: CardRecor
     const card = index[id];
     if (!card) continue;
     const stack = isCryptType(card.type) ? crypt : library;
-    for (let copy = quantity(copies); copy > 0; copy--) stack.push(card);
+    for (let copy = Math.min(quantity(copies), MAX_COPIES); copy > 0; copy--) stack.push(card);
   }
   return { crypt, library };
 }

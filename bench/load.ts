@@ -349,6 +349,8 @@ async function serverStore(url: string): Promise<Store> {
   };
 }
 
+const acknowledgedDecks = (players: readonly Player[]) => players.reduce((sum, player) => sum + player.decks.filter((deck) => deck.acked > 0).length, 0);
+
 /** One run: players against a server that is killed and started again halfway through. */
 export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   const folder = mkdtempSync(path.join(tmpdir(), "qv-load-"));
@@ -362,8 +364,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     const start = performance.now();
     const run: Run = {
       port: server.port,
-      deadline: start + options.seconds * 1000,
-      giveUpAt: start + options.seconds * 1000 + GRACE_MS,
+      // both are set at the kill
+      deadline: Infinity,
+      giveUpAt: Infinity,
       restarted: false,
       requests: 0,
       latencies: [],
@@ -388,8 +391,13 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     const playing = Promise.all(players.map((player) => play(run, player)));
     // a player that gives up while the server is down fails the run below, not the process now
     playing.catch(() => {});
-    await pause((options.seconds * 1000) / 2);
+    // the kill comes halfway, and not before the players have decks to lose, however slow the machine
+    const half = (options.seconds * 1000) / 2;
+    await pause(half);
+    while (acknowledgedDecks(players) < options.players) await pause(100);
     const killed = performance.now();
+    run.deadline = killed + half;
+    run.giveUpAt = run.deadline + GRACE_MS;
     await server.kill();
     server = await ServerProcess.start(env, root, run.port);
     run.restarted = true;
@@ -418,7 +426,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
       p50: middle(latencies),
       p99: latencies[Math.floor(latencies.length * 0.99)],
       downMs,
-      acknowledged: players.reduce((sum, player) => sum + player.decks.filter((deck) => deck.acked > 0).length, 0),
+      acknowledged: acknowledgedDecks(players),
       ...stored,
       duplicated: stored.duplicated + run.changedKeys,
       syncMisses: run.syncMisses,

@@ -55,14 +55,22 @@ export async function endSession(db: Queryable, request: FastifyRequest, reply: 
   reply.clearCookie(SESSION_COOKIE, { path: "/" });
 }
 
+/** The hash of the request's session token, or undefined when it sends none. */
+export function sessionHash(request: FastifyRequest): string | undefined {
+  const token = request.cookies[SESSION_COOKIE];
+  return token ? tokenHash(token) : undefined;
+}
+
+/** The user id of the live session whose token hash is $1, for a statement to nest; no row when it has expired or never was. */
+export const SESSION_USER_ID = "SELECT user_id FROM sessions WHERE token_hash = $1 AND expires > now()";
+
 /** The user of the request's session, or undefined when it has none, or an expired one. */
 export async function currentUser(request: FastifyRequest): Promise<UserRow | undefined> {
-  const token = request.cookies[SESSION_COOKIE];
-  if (!token) return undefined;
+  const hash = sessionHash(request);
+  if (!hash) return undefined;
   const [user] = await request.server.db.query<UserRow & Record<string, unknown>>(
-    `SELECT u.id, u.email, u.firstname, u.lastname, u.settings FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = $1 AND s.expires > now()`,
-    [tokenHash(token)],
+    `SELECT id, email, firstname, lastname, settings FROM users WHERE id = (${SESSION_USER_ID})`,
+    [hash],
   );
   return user;
 }

@@ -4,6 +4,7 @@
 // of those values; a synchronisation, which reads in a single statement (one snapshot)
 // and takes no lock, can never report an offset above a change of that owner that has
 // yet to commit, so no change is skipped by the offset it reports.
+import { SESSION_USER_ID } from "../auth/session.js";
 import type { Database, Queryable } from "../db/database.js";
 import { storableJson } from "../db/storable.js";
 import { ApiError, ERRORS } from "../errors.js";
@@ -61,21 +62,26 @@ export function saveDeck(db: Database, user: number, deck: DeckRecord): Promise<
 }
 
 /**
- * The owner's decks changed after the offset, oldest change first (deleted ones without
- * their record), and the offset to ask from next: the owner's highest stamp, 0 without
- * decks. An offset above that highest stamp was never given by this database (the highest
- * only grows), so it is answered as from the start.
+ * The decks of the session's user (by its token hash) changed after the offset, oldest
+ * change first (deleted ones without their record), and the offset to ask from next: the
+ * user's highest stamp, 0 without decks; undefined when the session is not live. An offset
+ * above that highest stamp was never given by this database (the highest only grows), so it
+ * is answered as from the start. The session is checked in the same statement, so a
+ * synchronisation costs one round trip.
  */
-export async function changedDecks(db: Queryable, owner: number, offset: number): Promise<{ rows: DeckRow[]; offset: number }> {
+export async function changedDecks(db: Queryable, session: string | undefined, offset: number): Promise<{ rows: DeckRow[]; offset: number } | undefined> {
+  if (!session) return undefined;
   const rows = await db.query<DeckRow & { highest: number }>(
-    `WITH top AS (SELECT COALESCE(max(modified), 0) AS highest FROM decks WHERE owner = $1)
+    `WITH me AS (${SESSION_USER_ID}),
+          top AS (SELECT COALESCE(max(modified), 0) AS highest FROM decks WHERE owner = (SELECT user_id FROM me))
      SELECT top.highest, d.id, d.owner, d.uuid, CASE WHEN d.deleted THEN NULL ELSE d.record END AS record,
             d.modified, d.deleted, d.ispublic, d.isquickstart, d.quickstart_submitted
-     FROM top LEFT JOIN decks d ON d.owner = $1 AND d.modified > CASE WHEN $2::bigint > top.highest THEN 0 ELSE $2::bigint END
+     FROM me CROSS JOIN top
+     LEFT JOIN decks d ON d.owner = me.user_id AND d.modified > CASE WHEN $2::bigint > top.highest THEN 0 ELSE $2::bigint END
      ORDER BY d.modified`,
-    [owner, offset],
+    [session, offset],
   );
-  return { offset: rows[0].highest, rows: rows.filter((row) => row.id !== null) };
+  return rows.length === 0 ? undefined : { offset: rows[0].highest, rows: rows.filter((row) => row.id !== null) };
 }
 
 /**

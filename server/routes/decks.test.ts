@@ -213,6 +213,14 @@ describe("/api/sync-decks", () => {
     expect(await post("/api/sync-decks", { offset: "" })).toEqual(refusal("Please login", 0));
   });
 
+  it("asks for a login with a session that has expired or never was, and gives none of the user's decks", async () => {
+    const user = await newUser();
+    await saved(user);
+    await app.db.query("UPDATE sessions SET expires = now() - interval '1 minute' WHERE user_id = $1", [user.id]);
+    expect(await sync(user, "")).toEqual(refusal("Please login", 0));
+    expect(await sync({ ...user, cookie: `${user.cookie}x` }, "")).toEqual(refusal("Please login", 0));
+  });
+
   it.each(["abc", "-1", "1.5", "1".repeat(16)])("refuses the offset %s", async (offset) => {
     expect((await send("/api/sync-decks", { offset }, await newUser())).statusCode).toBe(400);
   });

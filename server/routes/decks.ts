@@ -1,7 +1,7 @@
 // The deck endpoints: saving a deck, synchronising a user's decks, fetching one deck by
 // its link, and the owner's actions (delete, quick-start submission, public, private).
 import type { FastifyError, FastifyPluginAsync } from "fastify";
-import { currentUser, requireUser } from "../auth/session.js";
+import { currentUser, requireUser, sessionHash } from "../auth/session.js";
 import { changedDecks, changeOwnDeck, deckByKey, saveDeck, type DeckAction } from "../decks/queries.js";
 import { readDeck, readDeckKey, shownDeck, syncedDeck } from "../decks/record.js";
 import { ok } from "../envelope.js";
@@ -35,9 +35,9 @@ export const deckRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { offset?: string } }>("/sync-decks", { schema: offsetField }, async (request) => {
-    const user = await requireUser(request);
-    const { rows, offset } = await changedDecks(app.db, user.id, Number(request.body.offset ?? ""));
-    return ok(rows.map(syncedDeck), { offset });
+    const changes = await changedDecks(app.db, sessionHash(request), Number(request.body.offset ?? ""));
+    if (!changes) throw new ApiError(ERRORS.pleaseLogin);
+    return ok(changes.rows.map(syncedDeck), { offset: changes.offset });
   });
 
   // shared decks need no login

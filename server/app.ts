@@ -2,7 +2,6 @@
 import path from "node:path";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import formbody from "@fastify/formbody";
-import helmet from "@fastify/helmet";
 import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import type { Config } from "./config.js";
@@ -14,7 +13,7 @@ import { ApiError, ERRORS, type ErrorEntry } from "./errors.js";
 import type { FetchLimits } from "./fetchtext.js";
 import { checkOrigin } from "./auth/origin.js";
 import { fileRoutes } from "./files.js";
-import { SECURITY_HEADERS } from "./headers.js";
+import { securityHeaders } from "./headers.js";
 import { ServerLog } from "./log.js";
 import { accountRoutes } from "./routes/account.js";
 import { buyRoutes } from "./routes/buy.js";
@@ -101,7 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.setNotFoundHandler((_request, reply) => reply.status(ERRORS.notFound.status).send(fail(ERRORS.notFound)));
 
-  await app.register(helmet, SECURITY_HEADERS);
+  await securityHeaders(app);
   await app.register(formbody);
   await app.register(cookie);
   checkOrigin(app);

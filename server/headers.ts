@@ -1,6 +1,7 @@
 // Security headers on every answer: a content policy that fits the app, no framing, no
 // type sniffing, no referrer to other sites.
-import type { FastifyHelmetOptions } from "@fastify/helmet";
+import type { FastifyInstance } from "fastify";
+import helmet from "@fastify/helmet";
 
 /**
  * The app's scripts, styles, fonts, packs and symbols all come from the server; so do card
@@ -24,9 +25,18 @@ const CONTENT_POLICY = {
   "frame-ancestors": ["'none'"],
 };
 
-export const SECURITY_HEADERS: FastifyHelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_POLICY },
-  frameguard: { action: "deny" },
-  // "same-origin" keeps the Origin header on the app's own form posts, which "no-referrer" would blank
-  referrerPolicy: { policy: "same-origin" },
-};
+/**
+ * Sets the headers on every answer, from the first hook on. The plugin builds its header
+ * functions again on each request, which for the content policy means parsing and checking
+ * every directive; that policy is built once here instead, and the plugin sets the rest.
+ */
+export async function securityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    frameguard: { action: "deny" },
+    // "same-origin" keeps the Origin header on the app's own form posts, which "no-referrer" would blank
+    referrerPolicy: { policy: "same-origin" },
+  });
+  const policy = helmet.contentSecurityPolicy({ useDefaults: false, directives: CONTENT_POLICY });
+  app.addHook("onRequest", (request, reply, done) => policy(request.raw, reply.raw, done));
+}

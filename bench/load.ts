@@ -9,8 +9,7 @@
 // sent), and nothing that nobody sent; every synchronisation must have returned every deck
 // acknowledged before it, and a last one from the start all of them in its answer alone.
 // `npm run load` runs the long form, server/load.test.ts the short one.
-import { fork, type ChildProcess } from "node:child_process";
-import { randomBytes } from "node:crypto";
+import type { ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
@@ -19,8 +18,10 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import pg from "pg";
 import { openDatabase } from "../server/db/database.js";
+import { ownSchema } from "../server/test/schema.js";
 import type { Envelope } from "../src/shared/records.js";
 import { middle, report, section } from "./measure.js";
+import { forkAsStarted } from "./serverprocess.js";
 
 export interface LoadOptions {
   players: number;
@@ -85,11 +86,7 @@ class ServerProcess {
   ) {}
 
   static async start(env: NodeJS.ProcessEnv, root: string, port: number): Promise<ServerProcess> {
-    const child = fork(SERVER_SCRIPT, [root], {
-      env: { ...env, PORT: String(port) },
-      execArgv: ["--import", "tsx"],
-      stdio: ["ignore", "ignore", "inherit", "ipc"],
-    });
+    const child = forkAsStarted(SERVER_SCRIPT, [root], { env: { ...env, PORT: String(port) } });
     const [message] = await Promise.race([
       once(child, "message"),
       once(child, "exit").then(([code]) => Promise.reject(new Error(`the server stopped before it listened (exit ${code})`))),
@@ -331,21 +328,19 @@ async function embeddedStore(state: string): Promise<Store> {
 }
 
 async function serverStore(url: string): Promise<Store> {
-  const schema = `load_${randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const own = new URL(url);
-  own.searchParams.set("options", `-c search_path=${schema}`);
+  const schema = await ownSchema(url, "load");
   return {
-    env: { DATABASE_URL: own.href },
+    env: { DATABASE_URL: schema.url },
     async rows() {
-      return (await admin.query<StoredDeck>(STORED.replaceAll("FROM decks", `FROM ${schema}.decks`).replaceAll("JOIN users", `JOIN ${schema}.users`))).rows;
+      const reader = new pg.Client({ connectionString: schema.url });
+      await reader.connect();
+      try {
+        return (await reader.query<StoredDeck>(STORED)).rows;
+      } finally {
+        await reader.end();
+      }
     },
-    async remove() {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-    },
+    remove: () => schema.drop(),
   };
 }
 

@@ -3,12 +3,11 @@
 // only and removed afterwards. Run as root, the cluster belongs to the "postgres" user, as
 // the engine refuses to run as root.
 import { execFile } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
-import pg from "pg";
+import { ownSchema } from "../server/test/schema.js";
 
 const run = promisify(execFile);
 
@@ -70,17 +69,14 @@ export async function withPostgres(work: (url: string) => Promise<void>): Promis
       return `no PostgreSQL (${(error as Error).message.split("\n")[0]})`;
     }
   }
-  const schema = `bench_${randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: server.url });
   try {
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    const own = new URL(server.url);
-    own.searchParams.set("options", `-c search_path=${schema}`);
-    await work(own.href);
+    const schema = await ownSchema(server.url, "bench");
+    try {
+      await work(schema.url);
+    } finally {
+      await schema.drop().catch(() => undefined);
+    }
   } finally {
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
-    await admin.end().catch(() => undefined);
     await server.stop();
   }
   return undefined;

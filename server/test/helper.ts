@@ -5,11 +5,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll } from "vitest";
-import { randomBytes } from "node:crypto";
-import pg from "pg";
 import { buildApp, type BuildOptions } from "../app.js";
 import { readConfig, type Config } from "../config.js";
 import { openDatabase, type Database } from "../db/database.js";
+import { ownSchema } from "./schema.js";
 
 const cleanups: (() => unknown)[] = [];
 
@@ -51,17 +50,9 @@ export interface TestAppOptions extends BuildOptions {
 export async function testDatabase(): Promise<Database> {
   const server = process.env.QV_TEST_DATABASE_URL;
   if (!server) return openDatabase({});
-  const schema = `test_${randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const url = new URL(server);
-  url.searchParams.set("options", `-c search_path=${schema}`);
-  cleanups.push(async () => {
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.end();
-  });
-  return openDatabase({ url: url.href });
+  const schema = await ownSchema(server, "test");
+  cleanups.push(() => schema.drop());
+  return openDatabase({ url: schema.url });
 }
 
 /** The app on root, its state in root/data and a database of its own, ready for `inject` (or `listen`). */

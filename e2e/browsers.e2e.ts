@@ -563,7 +563,7 @@ describe("with a deck, in the deck editor's dialog", () => {
     await page.click(`${LIBRARY} [aria-label="Add one ${first.name}"]`);
     expect((await deckCards())[first.id]).toBe(1);
     await page.evaluate(() => app.hidemodal());
-    await page.waitForFunction(() => !document.querySelector(".modal"));
+    await page.waitForFunction((uuid) => !document.querySelector(".modal") && location.hash === `#deck/${uuid}`, uuid);
 
     await page.evaluate((uuid) => (app.decks.find((deck) => deck.uuid === uuid)!.readonly = 1), uuid);
     await openDialog(page, CRYPT);

@@ -51,9 +51,10 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   });
 }
 
-async function closeDialogs(page: Page): Promise<void> {
+/** Closes the top dialog and waits until it is gone and the address is back at `beneath`, the one of the screen below. */
+async function closeDialog(page: Page, beneath: string): Promise<void> {
   await page.evaluate(() => app.hidemodal());
-  await page.waitForFunction(() => !document.querySelector(".modal"));
+  await page.waitForFunction((beneath) => !document.querySelector(".modal") && location.hash === beneath, beneath);
 }
 
 async function go(page: Page, route: string, selector: string): Promise<void> {
@@ -67,7 +68,7 @@ describe("offline", () => {
     const page = await openApp(browser(), { offline: true, origin });
     // the one card viewed online; its details stay on the device
     await go(page, `#card/${VIEWED}`, ".modal.visible qv-card wa-tab-panel[name=official] .card-text");
-    await closeDialogs(page);
+    await closeDialog(page, "");
     await waitForOfflineCopy(page);
     // the first install took over without asking
     expect(await page.isVisible(".update-notice")).toBe(false);
@@ -92,12 +93,12 @@ describe("offline", () => {
 
     // the card viewed before, from the device's copy of its details; another drawn from its record
     await go(page, `#card/${VIEWED}`, ".modal.visible qv-card wa-tab-panel[name=official] .card-text");
-    await closeDialogs(page);
+    await closeDialog(page, "#crypt");
     await go(page, `#card/${NOT_VIEWED}`, ".modal.visible qv-card .card-text-missing");
     expect(await page.textContent(".modal.visible qv-card .card-text-missing")).toBe("The card's text needs a connection to the server.");
     expect(await page.isVisible(".modal.visible qv-card .card-image wa-spinner")).toBe(false);
     await shot(page, "offline-card");
-    await closeDialogs(page);
+    await closeDialog(page, "#crypt");
 
     // a new deck, built and kept
     await go(page, "#decks", 'qv-decks wa-button:has-text("New Deck")');
@@ -110,7 +111,7 @@ describe("offline", () => {
     await page.keyboard.type("Anson");
     await page.waitForFunction(() => document.querySelector(".modal qv-crypt-cards .card-row .card-name")?.textContent?.trim() === "Anson");
     await page.click('.modal qv-crypt-cards [aria-label="Add one Anson"]');
-    await closeDialogs(page);
+    await closeDialog(page, `#deck/${uuid}`);
     await page.waitForFunction(() => document.querySelector("#content > qv-deck .crypt-panel h3")?.textContent?.includes("(1)"));
     await page.reload();
     await page.waitForSelector("#content > qv-deck .crypt-panel li");
@@ -122,7 +123,7 @@ describe("offline", () => {
     await go(page, "#twda", "#content > qv-twda .twda-row");
     await page.evaluate((key) => (location.hash = `#twda/${key}`), ARCHIVE_DECK);
     await page.waitForFunction(() => document.querySelector(".modal.visible > qv-deck .archive-details")?.textContent?.includes("Rounds"));
-    await closeDialogs(page);
+    await closeDialog(page, "#twda");
 
     // a server action says why it cannot be done, and lets the button go
     await page.evaluate(() => app.login(() => {}));
@@ -136,7 +137,7 @@ describe("offline", () => {
 
     // a deck link to a deck this device does not hold: said, not left blank
     await page.waitForFunction(() => !document.querySelector(".swal2-popup"), null, { timeout: 6000 });
-    await closeDialogs(page);
+    await closeDialog(page, "#twda");
     await page.evaluate(() => (location.hash = "#deck/6f1d2c3b-0000-4000-8000-000000000000"));
     await page.waitForSelector("#content > qv-not-found");
     await page.getByText("You are offline").waitFor();

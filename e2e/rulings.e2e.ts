@@ -65,7 +65,7 @@ describe("the rulings browser", () => {
     await page.click("qv-rulings .card-name >> nth=0");
     await page.waitForSelector(".modal.card.large qv-card");
     await page.evaluate(() => app.hidemodal());
-    await page.waitForFunction(() => !document.querySelector(".modal.card"));
+    await page.waitForFunction(() => !document.querySelector(".modal.card") && location.hash === "#rulings");
   });
 
   it("keeps its search when a card opened from it closes", async () => {

@@ -84,7 +84,7 @@ describe("the archive browser", () => {
     await page.click(`${SCREEN} .twda-box:nth-child(2) .twda-stat`);
     await page.waitForFunction((name) => document.querySelector(".modal.visible > qv-card h2")?.textContent?.includes(name), card.name);
     await page.evaluate(() => app.hidemodal());
-    await page.waitForFunction(() => !document.querySelector(".modal.visible"));
+    await page.waitForFunction(() => !document.querySelector(".modal.visible") && !location.hash.includes("/card"));
   });
 
   it("shows nothing, and no error, for a search that finds nothing", async () => {

@@ -18,6 +18,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import pg from "pg";
 import { openDatabase } from "../server/db/database.js";
+import { ERRORS } from "../server/errors.js";
 import { ownSchema } from "../server/test/schema.js";
 import type { Envelope } from "../src/shared/records.js";
 import { middle, report, section } from "./measure.js";
@@ -66,7 +67,6 @@ export interface LoadFigures {
 const SERVER_SCRIPT = path.join(import.meta.dirname, "loadserver.ts");
 const FORM = "application/x-www-form-urlencoded";
 const PASSWORD = "load-run-password";
-const EMAIL_TAKEN = "This e-mail address is already registered.";
 /** a request not answered in this time failed on the way */
 const REQUEST_TIMEOUT_MS = 10_000;
 const RETRY_MS = 100;
@@ -227,7 +227,7 @@ async function signIn(run: Run, player: Player): Promise<void> {
   const form = { email: player.email, password: PASSWORD, deviceid: `device-${player.index}` };
   // a registration answered while the server died may have been stored
   const registered = await call(run, player, "/api/register", form);
-  if (!registered.success && registered.error?.message !== EMAIL_TAKEN) throw new Error(`${player.email}: registration refused: ${registered.error?.message}`);
+  if (!registered.success && registered.error?.message !== ERRORS.emailTaken.message) throw new Error(`${player.email}: registration refused: ${registered.error?.message}`);
   const login = await call(run, player, "/api/login", form);
   if (!login.success) throw new Error(`${player.email}: login refused: ${login.error?.message}`);
 }
